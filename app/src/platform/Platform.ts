@@ -1,0 +1,12 @@
+// Device services the app relies on. The root hands one Platform down; tests hand in fakes.
+import type { DeviceIdService } from './device';
+import type { GeolocationService } from './geolocation';
+import type { BackButtonService } from './backButton';
+import type { PreferencesBackend } from './preferences';
+
+export interface Platform {
+  readonly preferences: PreferencesBackend;
+  readonly device: DeviceIdService;
+  readonly geolocation: GeolocationService;
+  readonly backButton: BackButtonService;
+}

@@ -1,0 +1,4 @@
+export interface BackButtonService {
+  /** Calls `handler` on the hardware back button; returns the unsubscribe. */
+  onBack(handler: () => void): () => void;
+}
