@@ -14,6 +14,7 @@ const layers = [
   ['context'],
   ['kit'],
   ['feedback'],
+  ['utils'],
   ['server'],
   ['landing', 'attendance', 'account', 'requests', 'rules'],
   ['shell'],
