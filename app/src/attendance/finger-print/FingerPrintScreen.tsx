@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function FingerPrintScreen() {
+  return (
+    <main>
+      <p>FingerPrintScreenRoute</p>
+    </main>
+  );
+}

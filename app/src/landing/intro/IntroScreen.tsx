@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function IntroScreen() {
+  return (
+    <main>
+      <p>IntroScreenRoute</p>
+    </main>
+  );
+}

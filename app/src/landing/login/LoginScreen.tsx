@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function LoginScreen() {
+  return (
+    <main>
+      <p>LoginScreenRoute</p>
+    </main>
+  );
+}

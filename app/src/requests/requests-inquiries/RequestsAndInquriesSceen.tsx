@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function RequestsAndInquriesSceen() {
+  return (
+    <main>
+      <p>RequestsAndInquriesSceenRoute</p>
+    </main>
+  );
+}

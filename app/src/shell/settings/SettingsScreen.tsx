@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function SettingsScreen() {
+  return (
+    <main>
+      <p>SettingsScreenRoute</p>
+    </main>
+  );
+}

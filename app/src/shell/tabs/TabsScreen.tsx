@@ -1,0 +1,8 @@
+/** Placeholder until the screen lands. */
+export function TabsScreen() {
+  return (
+    <main>
+      <p>TabsScreenRoute</p>
+    </main>
+  );
+}
