@@ -2,21 +2,41 @@ import * as v from 'valibot';
 
 const nullableText = v.nullish(v.string());
 
-const schema = v.object({
-  id: v.nullish(v.pipe(v.number(), v.integer())),
-  name: nullableText,
-  job: nullableText,
-  department: nullableText,
-  code: nullableText,
-  email: nullableText,
-  phone: nullableText,
-  logo: nullableText,
-  lon: nullableText,
-  lat: nullableText,
-  is_located: v.nullish(v.boolean()),
-});
+const schema = v.pipe(
+  // An array passes a plain object schema (its members are simply all missing); a record it is not.
+  v.custom<Record<string, unknown>>(
+    (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+    'Expected a JSON object',
+  ),
+  v.object({
+    id: v.nullish(v.pipe(v.number(), v.integer())),
+    name: nullableText,
+    job: nullableText,
+    department: nullableText,
+    code: nullableText,
+    email: nullableText,
+    phone: nullableText,
+    logo: nullableText,
+    lon: nullableText,
+    lat: nullableText,
+    is_located: v.nullish(v.boolean()),
+  }),
+);
 
-type UserModelJson = { [K in keyof v.InferOutput<typeof schema>]: v.InferOutput<typeof schema>[K] };
+/** The record as JSON: all eleven members, absent ones as null. */
+export interface UserModelJson {
+  id: number | null;
+  name: string | null;
+  job: string | null;
+  department: string | null;
+  code: string | null;
+  email: string | null;
+  phone: string | null;
+  logo: string | null;
+  lon: string | null;
+  lat: string | null;
+  is_located: boolean | null;
+}
 
 /** The signed-in employee's record: the sign-in answer's payload and the stored user data. */
 export class UserModel {
@@ -34,7 +54,10 @@ export class UserModel {
     readonly isLocated: boolean | undefined,
   ) {}
 
-  /** Throws when `json` is not an object or a member has the wrong JSON type. */
+  /**
+   * Throws when `json` is not an object or a member has the wrong JSON type; members that are
+   * missing or null are absent, unknown members are ignored.
+   */
   static fromJson(json: unknown): UserModel {
     const o = v.parse(schema, json);
     return new UserModel(
@@ -52,8 +75,7 @@ export class UserModel {
     );
   }
 
-  /** All eleven members in order, absent ones as null. */
-  toJson(): Record<keyof UserModelJson, string | number | boolean | null> {
+  toJson(): UserModelJson {
     return {
       id: this.id ?? null,
       name: this.name ?? null,
