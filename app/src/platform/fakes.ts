@@ -1,0 +1,111 @@
+// In-memory device services for tests.
+import type { BackButtonService } from './backButton';
+import type { DeviceIdService } from './device';
+import type { GeolocationService, LocationPermission, Position } from './geolocation';
+import type { Platform } from './Platform';
+import type { PreferencesBackend } from './preferences';
+
+export type PreferenceWrite =
+  | { readonly kind: 'set'; readonly key: string; readonly value: string }
+  | { readonly kind: 'remove'; readonly key: string };
+
+/** Preset entries, a record of every persisted write, and switches to make it fail. */
+export class FakePreferences implements PreferencesBackend {
+  readonly entries: Map<string, string>;
+  readonly writes: PreferenceWrite[] = [];
+  readAllCalls = 0;
+  failReadAll: Error | undefined;
+  failWrites: Error | undefined;
+
+  constructor(preset: Readonly<Record<string, string>> = {}) {
+    this.entries = new Map(Object.entries(preset));
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    this.readAllCalls += 1;
+    if (this.failReadAll) throw this.failReadAll;
+    return new Map(this.entries);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.entries.set(key, value);
+    this.writes.push({ kind: 'set', key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.entries.delete(key);
+    this.writes.push({ kind: 'remove', key });
+  }
+}
+
+/** Answers `id` (undefined too), or fails with `failure` when set. */
+export class FakeDevice implements DeviceIdService {
+  calls = 0;
+
+  constructor(
+    public id: string | undefined = 'test-device',
+    public failure: Error | undefined = undefined,
+  ) {}
+
+  async getId(): Promise<string | undefined> {
+    this.calls += 1;
+    if (this.failure) throw this.failure;
+    return this.id;
+  }
+}
+
+/** A back button that the test presses with `press()`. */
+export class FakeBackButton implements BackButtonService {
+  private readonly handlers = new Set<() => void>();
+
+  onBack(handler: () => void): () => void {
+    const entry = (): void => handler();
+    this.handlers.add(entry);
+    return () => this.handlers.delete(entry);
+  }
+
+  press(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+}
+
+// STAND-IN: replaced by the geolocation fake of platform/geolocation*.ts once it lands.
+export class StandInFakeGeolocation implements GeolocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  position: Position = { latitude: 24.7136, longitude: 46.6753 };
+
+  isLocationServiceEnabled = (): Promise<boolean> => Promise.resolve(this.serviceEnabled);
+  checkPermission = (): Promise<LocationPermission> => Promise.resolve(this.permission);
+  requestPermission = (): Promise<LocationPermission> => Promise.resolve(this.permission);
+  getCurrentPosition = (): Promise<Position> => Promise.resolve(this.position);
+}
+
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferences;
+  readonly device: FakeDevice;
+  readonly backButton: FakeBackButton;
+}
+
+/** A whole Platform of fakes; pass any piece to replace it. */
+export function createFakePlatform(
+  parts: {
+    preferences?: FakePreferences;
+    device?: FakeDevice;
+    geolocation?: GeolocationService;
+    backButton?: FakeBackButton;
+  } = {},
+): FakePlatform {
+  return {
+    preferences: parts.preferences ?? new FakePreferences(),
+    device: parts.device ?? new FakeDevice(),
+    geolocation: parts.geolocation ?? new StandInFakeGeolocation(),
+    backButton: parts.backButton ?? new FakeBackButton(),
+  };
+}
