@@ -1,0 +1,3 @@
+// The kit's style entry: typefaces first, then the kit's own rules.
+import './fonts';
+import './kit.css';
