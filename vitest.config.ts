@@ -15,6 +15,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'unit:scripts',
+          root: './scripts',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'unit:server',
           root: './hr-server',
           environment: 'node',
