@@ -1,0 +1,56 @@
+import { lazy, type ComponentType } from 'react';
+import { IntroScreen } from '../landing/intro/IntroScreen';
+import { SplashScreen } from './splash/SplashScreen';
+import type { RouteTable } from './router/RouterView';
+
+// The splash and the onboarding are what a start shows first, so they are in the main bundle;
+// every other screen loads on its first visit.
+function lazyNamed<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const LoginScreen = lazyNamed(() => import('../landing/login/LoginScreen'), 'LoginScreen');
+const TabsScreen = lazyNamed(() => import('./tabs/TabsScreen'), 'TabsScreen');
+const AttendanceCalendarScreen = lazyNamed(
+  () => import('../attendance/calendar/AttendanceCalendarScreen'),
+  'AttendanceCalendarScreen',
+);
+const SettingsScreen = lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen');
+const MyAccountScreen = lazyNamed(
+  () => import('../account/my-account/MyAccountScreen'),
+  'MyAccountScreen',
+);
+const FingerPrintScreen = lazyNamed(
+  () => import('../attendance/finger-print/FingerPrintScreen'),
+  'FingerPrintScreen',
+);
+const GeneralRulesScreen = lazyNamed(
+  () => import('../rules/general-rules/GeneralRulesScreen'),
+  'GeneralRulesScreen',
+);
+const RequestsAndInquriesSceen = lazyNamed(
+  () => import('../requests/requests-inquiries/RequestsAndInquriesSceen'),
+  'RequestsAndInquriesSceen',
+);
+const RequestFormScreen = lazyNamed(
+  () => import('../requests/request-form/RequestFormScreen'),
+  'RequestFormScreen',
+);
+
+/** Every route of the app and the screen it shows. */
+export const routeTable: RouteTable = {
+  SplashScreenRoute: () => <SplashScreen />,
+  IntroScreenRoute: () => <IntroScreen />,
+  LoginScreenRoute: () => <LoginScreen />,
+  TabsScreenRoute: () => <TabsScreen />,
+  AttendanceCalendarScreenRoute: () => <AttendanceCalendarScreen />,
+  SettingsScreenRoute: () => <SettingsScreen />,
+  MyAccountScreenRoute: () => <MyAccountScreen />,
+  FingerPrintScreenRoute: () => <FingerPrintScreen />,
+  GeneralRulesScreenRoute: () => <GeneralRulesScreen />,
+  RequestsAndInquriesSceenRoute: () => <RequestsAndInquriesSceen />,
+  RequestFormScreenRoute: (args) => <RequestFormScreen requestType={args.requestType} />,
+};

@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
+import { AppRouter } from './AppRouter';
+
+function routerAt(...names: Parameters<AppRouter['push']>[0][]): AppRouter {
+  const [first = 'SplashScreenRoute', ...rest] = names;
+  const router = new AppRouter(first);
+  for (const name of rest) router.push(name as 'LoginScreenRoute');
+  return router;
+}
+
+describe('AppRouter stack', () => {
+  it('starts on the splash alone', () => {
+    const router = new AppRouter();
+    expect(router.stack).toEqual(['SplashScreenRoute']);
+    expect(router.canGoBack).toBe(false);
+  });
+
+  it('push, replace, pop and popUntil move the stack as named', () => {
+    const router = new AppRouter();
+    router.replace('IntroScreenRoute');
+    router.push('LoginScreenRoute');
+    router.replace('TabsScreenRoute');
+    // The onboarding stays below home after a first sign-in.
+    expect(router.stack).toEqual(['IntroScreenRoute', 'TabsScreenRoute']);
+
+    router.push('RequestsAndInquriesSceenRoute');
+    router.push('RequestFormScreenRoute', new RequestFormScreenRouteArgs(RequestType.loan));
+    expect(router.top.args).toEqual([new RequestFormScreenRouteArgs(RequestType.loan)]);
+    router.pop();
+    expect(router.stack).toEqual([
+      'IntroScreenRoute',
+      'TabsScreenRoute',
+      'RequestsAndInquriesSceenRoute',
+    ]);
+
+    router.push('GeneralRulesScreenRoute');
+    router.popUntil('TabsScreenRoute');
+    expect(router.stack).toEqual(['IntroScreenRoute', 'TabsScreenRoute']);
+  });
+
+  it('keeps the key of every page that stays, and gives new pages new keys', () => {
+    const router = routerAt('IntroScreenRoute', 'LoginScreenRoute');
+    const [intro, login] = router.getSnapshot().pages;
+    router.replace('TabsScreenRoute');
+    const [introAfter, tabs] = router.getSnapshot().pages;
+    expect(introAfter?.key).toBe(intro?.key);
+    expect(tabs?.key).not.toBe(login?.key);
+  });
+
+  it.each([
+    ['pop on a single page', (r: AppRouter) => r.pop(), ['TabsScreenRoute']],
+    [
+      'popUntil a route that is not on the stack',
+      (r: AppRouter) => r.popUntil('LoginScreenRoute'),
+      ['TabsScreenRoute'],
+    ],
+  ])('never empties the stack: %s', (_, act, expected) => {
+    const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
+    act(router);
+    act(router);
+    expect(router.stack).toEqual(expected);
+  });
+
+  it('tells listeners of every change with a new snapshot and its motion', () => {
+    const router = new AppRouter();
+    const motions: string[] = [];
+    router.subscribe(() => motions.push(router.getSnapshot().motion));
+    const before = router.getSnapshot();
+    router.replace('IntroScreenRoute');
+    router.push('LoginScreenRoute');
+    router.pop();
+    router.pop(); // nothing left to pop: no change
+    expect(motions).toEqual(['replace', 'push', 'pop']);
+    expect(router.getSnapshot()).not.toBe(before);
+  });
+});
+
+describe('AppRouter dialogs', () => {
+  it('pop closes the top dialog before any page, and resolves its promise', async () => {
+    const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
+    const closed: string[] = [];
+    void router.showDialog('first').then(() => closed.push('first'));
+    void router
+      .showDialog('second', { barrierDismissible: false })
+      .then(() => closed.push('second'));
+    expect(router.getSnapshot().dialogs.map((d) => [d.content, d.barrierDismissible])).toEqual([
+      ['first', true],
+      ['second', false],
+    ]);
+
+    router.pop();
+    await Promise.resolve();
+    expect(closed).toEqual(['second']);
+    expect(router.stack).toEqual(['TabsScreenRoute', 'GeneralRulesScreenRoute']);
+
+    expect(router.back()).toBe(true);
+    expect(router.back()).toBe(true);
+    expect(router.back()).toBe(false);
+    await Promise.resolve();
+    expect(closed).toEqual(['second', 'first']);
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+  });
+
+  it('a dialog on a single page can be closed by back', () => {
+    const router = new AppRouter('LoginScreenRoute');
+    void router.showDialog('error');
+    expect(router.canGoBack).toBe(true);
+    router.back();
+    expect(router.getSnapshot().dialogs).toEqual([]);
+    expect(router.stack).toEqual(['LoginScreenRoute']);
+  });
+
+  it('closes open dialogs when a page is pushed, replaced or popped to', async () => {
+    const router = routerAt('TabsScreenRoute');
+    const confirm = router.showDialog('sign out?');
+    router.replace('LoginScreenRoute');
+    await expect(confirm).resolves.toBeUndefined();
+    // The confirmed sign-out leaves the sign-in page alone on the stack.
+    expect(router.stack).toEqual(['LoginScreenRoute']);
+    expect(router.getSnapshot().dialogs).toEqual([]);
+
+    router.push('TabsScreenRoute');
+    void router.showDialog('error');
+    router.popUntil('TabsScreenRoute');
+    expect(router.getSnapshot().dialogs).toEqual([]);
+    expect(router.stack).toEqual(['LoginScreenRoute', 'TabsScreenRoute']);
+  });
+
+  it('closeDialog closes that dialog only and ignores one already closed', () => {
+    const router = new AppRouter('TabsScreenRoute');
+    void router.showDialog('a');
+    void router.showDialog('b');
+    const [a] = router.getSnapshot().dialogs;
+    router.closeDialog(a?.key ?? -1);
+    router.closeDialog(a?.key ?? -1);
+    expect(router.getSnapshot().dialogs.map((d) => d.content)).toEqual(['b']);
+  });
+});
+
+describe('AppRouter and the browser history', () => {
+  let detach: (() => void) | undefined;
+  afterEach(() => {
+    detach?.();
+    detach = undefined;
+  });
+
+  const popped = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+
+  it('shows the top route path and maps the browser back to one back action', async () => {
+    const router = new AppRouter();
+    detach = router.attachHistory(window);
+    expect(location.pathname).toBe('/');
+
+    router.replace('IntroScreenRoute');
+    expect(location.pathname).toBe('/intro-screen');
+    router.push('LoginScreenRoute');
+    expect(location.pathname).toBe('/login-screen');
+
+    const back = popped();
+    history.back();
+    await back;
+    expect(router.stack).toEqual(['IntroScreenRoute']);
+    expect(location.pathname).toBe('/intro-screen');
+  });
+
+  it('closes a dialog on browser back and keeps the page', async () => {
+    const router = new AppRouter('TabsScreenRoute');
+    detach = router.attachHistory(window);
+    const closed = router.showDialog('error');
+    const back = popped();
+    history.back();
+    await back;
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+    expect(location.pathname).toBe('/tabs-screen');
+  });
+
+  it('drops its guard entry when an in-app pop leaves nothing to go back to', async () => {
+    const router = new AppRouter('TabsScreenRoute');
+    detach = router.attachHistory(window);
+    router.push('GeneralRulesScreenRoute');
+    expect(history.state).toEqual({ kestrum: 'guard' });
+
+    const settled = popped();
+    router.pop();
+    await settled;
+    expect(history.state).toEqual({ kestrum: 'base' });
+    expect(location.pathname).toBe('/tabs-screen');
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+  });
+});

@@ -1,0 +1,88 @@
+import {
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import type { RouteArgs, RouteName } from '../../navigation/routes';
+import type { AppRouter, DialogEntry, RouteEntry } from './AppRouter';
+import './router.css';
+
+/** What each route shows, given that route's arguments. */
+export type RouteTable = { readonly [N in RouteName]: (...args: RouteArgs<N>) => ReactNode };
+
+function renderPage(table: RouteTable, entry: RouteEntry): ReactNode {
+  // The router stored `args` through push/replace, whose signature ties them to `name`.
+  const build = table[entry.name] as (...args: readonly unknown[]) => ReactNode;
+  return build(...entry.args);
+}
+
+/** Every page of the stack, only the top one visible, and the open dialogs above it. */
+export function RouterView(props: { router: AppRouter; table: RouteTable }): ReactNode {
+  const { router, table } = props;
+  const { pages, dialogs, motion } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  return (
+    <>
+      {pages.map((entry, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <section
+            key={entry.key}
+            className="kestrum-page"
+            data-route={entry.name}
+            data-motion={isTop ? motion : undefined}
+            hidden={!isTop}
+            inert={!isTop}
+          >
+            <Suspense fallback={<div className="kestrum-page-fallback" />}>
+              {renderPage(table, entry)}
+            </Suspense>
+          </section>
+        );
+      })}
+      {dialogs.map((dialog) => (
+        <DialogLayer
+          key={dialog.key}
+          dialog={dialog}
+          onClose={() => router.closeDialog(dialog.key)}
+        />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer(props: { dialog: DialogEntry; onClose: () => void }): ReactNode {
+  const { dialog, onClose } = props;
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || element.open) return;
+    // Environments without modal dialogs (jsdom) still get an open, visible dialog.
+    if (typeof element.showModal === 'function') element.showModal();
+    else element.setAttribute('open', '');
+  }, []);
+
+  const onCancel = (event: SyntheticEvent) => {
+    event.preventDefault();
+    onClose();
+  };
+
+  return (
+    <dialog
+      ref={ref}
+      className="kestrum-dialog"
+      onCancel={onCancel}
+      // The browser may close a dialog on Escape without a cancelable cancel event.
+      onClose={onClose}
+      onClick={(event) => {
+        // The dialog box has no padding, so a click on the element itself is on its backdrop.
+        if (dialog.barrierDismissible && event.target === ref.current) onClose();
+      }}
+    >
+      <div className="kestrum-dialog-body">{dialog.content}</div>
+    </dialog>
+  );
+}
