@@ -1,0 +1,2 @@
+/** The common base of the answer records. */
+export abstract class BaseModel {}
