@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
+import { CubeGrid } from '../kit/CubeGrid';
 import { useChannel } from './Channel';
 import { toastChannel } from './CustomToast';
-import { LoadingIndicator } from './LoadingIndicator';
 import { overlayChannel } from './LoadingDialog';
 import './feedback.css';
 
@@ -65,7 +65,14 @@ function OverlayDialog(props: { closing: boolean }): ReactNode {
       onClose={reopen}
     >
       <div className="kestrum-loading-box">
-        <LoadingIndicator />
+        <CubeGrid
+          color={0xff282828}
+          size={40}
+          durationMs={1200}
+          cellShape="circle"
+          cellSize={10}
+          cellMargin={1}
+        />
         <span className="kestrum-loading-text">loading</span>
       </div>
     </dialog>

@@ -120,6 +120,6 @@ describe('LoadingDialog', () => {
 
   it('draws a 3 by 3 cube grid', () => {
     act(() => LoadingDialog.showLoadingDialog());
-    expect(document.querySelectorAll('.kestrum-cube-grid-cell')).toHaveLength(9);
+    expect(document.querySelectorAll('.kit-cube-grid__cell')).toHaveLength(9);
   });
 });
