@@ -1,32 +1,68 @@
 // Demo HR server entry: `tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]`.
 // With --static it also serves the built app, so app and /api/ share one origin.
 import { parseArgs } from 'node:util';
-import path from 'node:path';
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
+import { defaultDatabaseFile } from './paths.ts';
+import { verifyPassword } from './secrets.ts';
+import { demoPasswordSetting, startServer } from './server.ts';
+
+const usage = `Usage: tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
+
+  --host H      address to listen on (default 127.0.0.1)
+  --port N      port (default $PORT, else 8069; 0 picks a free one)
+  --db PATH     SQLite file (default .data/hr.sqlite in the repository), or :memory:
+  --static DIR  also serve the built app from DIR, client routes answered by its index.html
+
+An empty database is seeded with demo employees whose password is $HR_DEMO_PASSWORD
+(default "kestrum123"). Other commands: tsx src/cli.ts --help`;
 
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: process.env.PORT ?? '8069' },
-    db: { type: 'string', default: '.data/hr.sqlite' },
+    db: { type: 'string', default: defaultDatabaseFile },
     static: { type: 'string' },
+    help: { type: 'boolean', short: 'h', default: false },
   },
 });
 
-const app = Fastify();
-
-if (values.static) {
-  const root = path.resolve(values.static);
-  await app.register(fastifyStatic, { root, wildcard: false });
-  // Routes of the app are client-side paths: answer them with the shell.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
 }
 
-const address = await app.listen({ host: values.host, port: Number(values.port) });
-console.log(`Kestrum demo HR server at ${address}/`);
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${values.port}\n\n${usage}`);
+  process.exit(2);
+}
+
+const password = demoPasswordSetting();
+const server = await startServer({
+  host: values.host,
+  port,
+  db: values.db,
+  demoPassword: password,
+  ...(values.static !== undefined ? { staticDir: values.static } : {}),
+});
+
+console.log(`Kestrum demo HR server at ${server.url} (API under ${server.url}api/)`);
+console.log(`Database: ${values.db}${server.seeded ? ' (seeded with demo data just now)' : ''}`);
+console.log('Demo employees:');
+for (const employee of server.store.demoEmployees()) {
+  // Only claim the password setting for employees it still opens (the database may predate it).
+  const opens = await verifyPassword(password, employee.password_hash);
+  const traits = [
+    employee.logo ? 'picture' : undefined,
+    employee.department === null && employee.job === null ? 'no department or job' : undefined,
+    employee.is_located === 1 ? `check-in fence at ${employee.lat}, ${employee.lon}` : undefined,
+    employee.device_serial !== null ? 'device bound' : undefined,
+  ].filter((trait) => trait !== undefined);
+  const secret = opens ? `password ${password}` : 'password differs from HR_DEMO_PASSWORD';
+  console.log(`  ${employee.email}  ${secret}${traits.length ? `  (${traits.join('; ')})` : ''}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

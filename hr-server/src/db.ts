@@ -1,0 +1,81 @@
+// SQLite storage of the demo HR server. Every statement is parameterized; the schema moves forward
+// through numbered migrations recorded in PRAGMA user_version.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const migrations: readonly string[] = [
+  `CREATE TABLE employees (
+     id INTEGER PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL,
+     job TEXT,
+     department TEXT,
+     phone TEXT,
+     logo TEXT,
+     lat TEXT,
+     lon TEXT,
+     is_located INTEGER NOT NULL DEFAULT 0,
+     password_hash TEXT NOT NULL,
+     device_serial TEXT,
+     code_hash TEXT,
+     is_demo INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE attendance (
+     id INTEGER PRIMARY KEY,
+     employee_id INTEGER NOT NULL REFERENCES employees(id),
+     check_in TEXT NOT NULL,
+     check_out TEXT,
+     serial_mobile TEXT NOT NULL,
+     lat_in TEXT,
+     lon_in TEXT,
+     lat_out TEXT,
+     lon_out TEXT
+   );
+   CREATE INDEX attendance_by_day ON attendance(employee_id, check_in);
+   CREATE TABLE login_failures (
+     email TEXT NOT NULL,
+     at_ms INTEGER NOT NULL
+   );
+   CREATE INDEX login_failures_by_email ON login_failures(email, at_ms);
+   CREATE TABLE requests (
+     id INTEGER PRIMARY KEY,
+     employee_id INTEGER NOT NULL REFERENCES employees(id),
+     type TEXT NOT NULL,
+     message TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE rules (
+     id INTEGER PRIMARY KEY CHECK (id = 1),
+     text TEXT NOT NULL
+   );`,
+];
+
+/** Opens (creating the directory of) a database file, or ":memory:", and migrates it. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true });
+  if (typeof current !== 'number') throw new Error('Unreadable schema version');
+  if (current > migrations.length) {
+    throw new Error(`Database schema ${current} is newer than this server (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    const step = migrations[version];
+    if (step === undefined) break;
+    db.transaction(() => {
+      db.exec(step);
+      // PRAGMA takes no bound parameters; the value is our own loop counter.
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
