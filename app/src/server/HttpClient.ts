@@ -132,10 +132,18 @@ async function withinBound<T>(
 
 function asTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
-  if (error instanceof Error && error.name === 'AbortError') {
-    return new TransportError('cancel', error.message || 'The request was cancelled');
-  }
-  return new TransportError('connection', error instanceof Error ? error.message : '');
+  // DOMException is not an Error in every environment, so read its fields by name.
+  const { name, message } = fieldsOf(error);
+  if (name === 'AbortError')
+    return new TransportError('cancel', message || 'The request was cancelled');
+  return new TransportError('connection', message);
+}
+
+function fieldsOf(error: unknown): { name: string; message: string } {
+  if (typeof error !== 'object' || error === null) return { name: '', message: '' };
+  const name = 'name' in error && typeof error.name === 'string' ? error.name : '';
+  const message = 'message' in error && typeof error.message === 'string' ? error.message : '';
+  return { name, message };
 }
 
 function decode(answer: TransportAnswer, text: string): unknown {
