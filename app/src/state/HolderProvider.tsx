@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take various constructor arguments
 export type HolderType<H> = abstract new (...args: any[]) => H;
@@ -25,9 +25,14 @@ export function HolderProvider<H>(props: {
 /** Finds provided holders by type; a type that no provider gives is a programming error. */
 export function useHolderLookup(): HolderLookup {
   const registry = useContext(Registry);
-  return <H,>(type: HolderType<H>): H => {
-    const get = registry.get(type);
-    if (!get) throw new Error(`No provider of ${type.name}`);
-    return get() as H;
-  };
+  // Stable while the providers above stay, so contexts built from it do not change each render.
+  return useMemo(
+    () =>
+      <H,>(type: HolderType<H>): H => {
+        const get = registry.get(type);
+        if (!get) throw new Error(`No provider of ${type.name}`);
+        return get() as H;
+      },
+    [registry],
+  );
 }

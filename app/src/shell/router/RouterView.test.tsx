@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
+import { routePaths, type RouteName } from '../../navigation/routes';
+import { AppRouter } from './AppRouter';
+import { RouterView, type RouteTable } from './RouterView';
+
+/** A page that keeps typed text, so a remount would show. */
+function Page(props: { name: string }) {
+  const [text, setText] = useState('');
+  return (
+    <label>
+      {props.name}
+      <input value={text} onChange={(event) => setText(event.target.value)} />
+    </label>
+  );
+}
+
+const table = Object.fromEntries(
+  Object.keys(routePaths).map((name) => [name, () => <Page name={name} />]),
+) as unknown as RouteTable; // every route shows the same test page
+const withForm: RouteTable = {
+  ...table,
+  RequestFormScreenRoute: (args) => <p>form for {args.requestType.typeName}</p>,
+};
+
+function setup(first: RouteName = 'IntroScreenRoute') {
+  const router = new AppRouter(first);
+  const view = render(<RouterView router={router} table={withForm} />);
+  const page = (name: RouteName) =>
+    view.container.querySelector<HTMLElement>(`.kestrum-page[data-route="${name}"]`);
+  return { router, page, ...view };
+}
+
+describe('RouterView', () => {
+  it('keeps the pages below the top mounted and hidden, with their state', () => {
+    const { router, page } = setup();
+    fireEvent.change(screen.getByLabelText('IntroScreenRoute'), { target: { value: 'slide 2' } });
+
+    act(() => router.push('LoginScreenRoute'));
+    expect(page('IntroScreenRoute')?.hidden).toBe(true);
+    expect(page('IntroScreenRoute')?.hasAttribute('inert')).toBe(true);
+    expect(page('LoginScreenRoute')?.hidden).toBe(false);
+    expect(page('LoginScreenRoute')?.dataset.motion).toBe('push');
+
+    act(() => router.pop());
+    expect(page('LoginScreenRoute')).toBeNull();
+    expect(page('IntroScreenRoute')?.hidden).toBe(false);
+    expect(page('IntroScreenRoute')?.dataset.motion).toBe('pop');
+    expect(screen.getByLabelText<HTMLInputElement>('IntroScreenRoute').value).toBe('slide 2');
+  });
+
+  it('builds a route with its argument record', () => {
+    const { router } = setup('RequestsAndInquriesSceenRoute');
+    act(() =>
+      router.push('RequestFormScreenRoute', new RequestFormScreenRouteArgs(RequestType.salary)),
+    );
+    expect(screen.getByText('form for Salary')).toBeDefined();
+  });
+
+  it('shows a dialog in a <dialog> above the page; Escape closes it', async () => {
+    const { router, container } = setup('TabsScreenRoute');
+    let closed = false;
+    act(() => void router.showDialog(<p>dialog text</p>).then(() => (closed = true)));
+    const dialog = container.querySelector('dialog');
+    expect(dialog?.open).toBe(true);
+    expect(dialog?.textContent).toBe('dialog text');
+
+    act(
+      () => void fireEvent(dialog as HTMLDialogElement, new Event('cancel', { cancelable: true })),
+    );
+    await act(() => Promise.resolve());
+    expect(container.querySelector('dialog')).toBeNull();
+    expect(closed).toBe(true);
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    'a tap on the backdrop of a dialog with barrierDismissible %s leaves %i dialogs',
+    (dismissible, left) => {
+      const { router, container } = setup('TabsScreenRoute');
+      act(
+        () => void router.showDialog(<button>inside</button>, { barrierDismissible: dismissible }),
+      );
+      // A tap inside never closes it.
+      fireEvent.click(screen.getByText('inside'));
+      expect(container.querySelectorAll('dialog')).toHaveLength(1);
+      fireEvent.click(container.querySelector('dialog') as HTMLDialogElement);
+      expect(container.querySelectorAll('dialog')).toHaveLength(left);
+    },
+  );
+});
