@@ -1,8 +1,41 @@
-/** Placeholder until the screen lands. */
+import { useEffect, useRef, useState } from 'react';
+import { useBuildContext } from '../../context/BuildContext';
+import { DefaultAppBar } from '../../kit/DefaultAppBar';
+import { MyText } from '../../kit/MyText';
+import { GenericInitialState } from '../../state/GenericHolder';
+import { useHolder } from '../../state/useHolder';
+import { GeneralRulesData } from './GeneralRulesData';
+import './generalRules.css';
+
+/** Shown in Arabic whatever the interface language. */
+export const generalRulesTitle = 'القواعد العامة';
+
+/** The company's general rules as one plain text under a fixed title. */
 export function GeneralRulesScreen() {
+  const context = useBuildContext();
+  const [data] = useState(() => new GeneralRulesData());
+  const state = useHolder(data.rulesHolder);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, also when a development re-mount runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    // A failed call leaves the page empty; nothing is shown for it.
+    data.getRules(context).catch(() => undefined);
+  }, [context, data]);
+
   return (
-    <main>
-      <p>GeneralRulesScreenRoute</p>
-    </main>
+    <div className="rules-screen">
+      <DefaultAppBar title={generalRulesTitle} />
+      <div className="rules-screen__body">
+        {state instanceof GenericInitialState ? null : (
+          <div className="rules-screen__column">
+            {/* A rules member that is absent or null reads as no rules at all. */}
+            <MyText title={state.data?.model.rules ?? ''} lineHeight={1.3} />
+          </div>
+        )}
+      </div>
+    </div>
   );
 }
