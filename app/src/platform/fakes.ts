@@ -1,7 +1,8 @@
-// In-memory device services for tests.
+// In-memory device services for tests (the geolocation one lives in fakeGeolocation.ts).
 import type { BackButtonService } from './backButton';
 import type { DeviceIdService } from './device';
-import type { GeolocationService, LocationPermission, Position } from './geolocation';
+import { FakeGeolocation } from './fakeGeolocation';
+import type { GeolocationService } from './geolocation';
 import type { Platform } from './Platform';
 import type { PreferencesBackend } from './preferences';
 
@@ -75,18 +76,6 @@ export class FakeBackButton implements BackButtonService {
   }
 }
 
-// STAND-IN: replaced by the geolocation fake of platform/geolocation*.ts once it lands.
-export class StandInFakeGeolocation implements GeolocationService {
-  serviceEnabled = true;
-  permission: LocationPermission = 'whileInUse';
-  position: Position = { latitude: 24.7136, longitude: 46.6753 };
-
-  isLocationServiceEnabled = (): Promise<boolean> => Promise.resolve(this.serviceEnabled);
-  checkPermission = (): Promise<LocationPermission> => Promise.resolve(this.permission);
-  requestPermission = (): Promise<LocationPermission> => Promise.resolve(this.permission);
-  getCurrentPosition = (): Promise<Position> => Promise.resolve(this.position);
-}
-
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly device: FakeDevice;
@@ -105,7 +94,7 @@ export function createFakePlatform(
   return {
     preferences: parts.preferences ?? new FakePreferences(),
     device: parts.device ?? new FakeDevice(),
-    geolocation: parts.geolocation ?? new StandInFakeGeolocation(),
+    geolocation: parts.geolocation ?? new FakeGeolocation(),
     backButton: parts.backButton ?? new FakeBackButton(),
   };
 }
