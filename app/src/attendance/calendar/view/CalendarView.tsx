@@ -1,0 +1,317 @@
+import { format, type Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+import { cssColor, type Color } from '../../../kit/types';
+import {
+  dayKey,
+  isSameDay,
+  monthGridDays,
+  shiftSelection,
+  startOfDay,
+  weekDays,
+  type CalendarMode,
+} from './calendarDates';
+import './CalendarView.css';
+
+export type CalendarLocale = 'ar' | 'en';
+
+export interface EventMarkerSettings {
+  /** Dot colour on the selected day. */
+  readonly selectedColor: Color;
+  /** Dot colour on every other day. */
+  readonly otherColor: Color;
+  /** Dot diameter in logical pixels. */
+  readonly size: number;
+}
+
+export const defaultEventMarkers: EventMarkerSettings = {
+  selectedColor: 0xffffffff,
+  otherColor: 0x00000000,
+  size: 5,
+};
+
+export interface CalendarViewProps {
+  readonly selectedDay: Date;
+  readonly today: Date;
+  /** Week strip (collapsed) or month grid (expanded). */
+  readonly mode: CalendarMode;
+  /** Events per day, keyed by `dayKey`; only their number is shown. */
+  readonly events: ReadonlyMap<string, readonly unknown[]>;
+  /** A new selected day, by tap, arrow or sideways swipe; always local midnight. */
+  readonly onDaySelected: (day: Date) => void;
+  readonly onModeChanged: (mode: CalendarMode) => void;
+  readonly locale: CalendarLocale;
+  readonly eventMarkers?: Partial<EventMarkerSettings>;
+}
+
+const MAX_MARKERS = 3;
+// Below this travel a pointer gesture is a tap.
+const SWIPE_DISTANCE = 30;
+const WEEKDAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+
+const locales: Record<CalendarLocale, Locale> = { ar, en: enUS };
+
+const labels: Record<
+  CalendarLocale,
+  Record<
+    'previousWeek' | 'nextWeek' | 'previousMonth' | 'nextMonth' | 'expand' | 'collapse',
+    string
+  >
+> = {
+  ar: {
+    previousWeek: 'الأسبوع السابق',
+    nextWeek: 'الأسبوع التالي',
+    previousMonth: 'الشهر السابق',
+    nextMonth: 'الشهر التالي',
+    expand: 'عرض الشهر',
+    collapse: 'عرض الأسبوع',
+  },
+  en: {
+    previousWeek: 'Previous week',
+    nextWeek: 'Next week',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    expand: 'Show month',
+    collapse: 'Show week',
+  },
+};
+
+interface DayCellProps {
+  readonly time: number;
+  readonly selected: boolean;
+  readonly today: boolean;
+  readonly outside: boolean;
+  readonly markers: number;
+  readonly locale: CalendarLocale;
+  readonly onSelect: (time: number) => void;
+}
+
+const DayCell = memo(function DayCell({
+  time,
+  selected,
+  today,
+  outside,
+  markers,
+  locale,
+  onSelect,
+}: DayCellProps) {
+  const day = new Date(time);
+  const classes = ['kcal-day'];
+  if (selected) classes.push('kcal-selected');
+  if (today) classes.push('kcal-today');
+  if (outside) classes.push('kcal-outside');
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-label={format(day, 'EEEE d MMMM yyyy', { locale: locales[locale] })}
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
+      data-day={dayKey(day)}
+      onClick={() => onSelect(time)}
+    >
+      <span className="kcal-number">{day.getDate()}</span>
+      <span className="kcal-markers" aria-hidden="true">
+        {Array.from({ length: markers }, (_, index) => (
+          <span key={index} className="kcal-marker" />
+        ))}
+      </span>
+    </button>
+  );
+});
+
+function Chevron({ className }: { readonly className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" />
+    </svg>
+  );
+}
+
+/**
+ * A week strip or month grid, Monday first, that the caller drives: it shows `selectedDay` and
+ * `mode` and reports what the user picks. Sideways swipes follow the reading direction: in
+ * Arabic the next page lies to the left, so a swipe towards the right turns forward, as in a
+ * right-to-left book.
+ */
+export function CalendarView({
+  selectedDay,
+  today,
+  mode,
+  events,
+  onDaySelected,
+  onModeChanged,
+  locale,
+  eventMarkers,
+}: CalendarViewProps) {
+  const rtl = locale === 'ar';
+  const dateLocale = locales[locale];
+  const text = labels[locale];
+
+  // Handlers read the newest props through a ref so the day cells keep one callback.
+  const latest = useRef({ selectedDay, mode, onDaySelected, onModeChanged, rtl });
+  useLayoutEffect(() => {
+    latest.current = { selectedDay, mode, onDaySelected, onModeChanged, rtl };
+  });
+
+  const select = useCallback((day: Date) => {
+    const { selectedDay: current, onDaySelected: report } = latest.current;
+    if (!isSameDay(day, current)) report(startOfDay(day));
+  }, []);
+  const selectTime = useCallback((time: number) => select(new Date(time)), [select]);
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      const { selectedDay: current, mode: shown } = latest.current;
+      select(shiftSelection(current, shown, step));
+    },
+    [select],
+  );
+  const setMode = useCallback((next: CalendarMode) => {
+    const { mode: shown, onModeChanged: report } = latest.current;
+    if (next !== shown) report(next);
+  }, []);
+
+  const year = selectedDay.getFullYear();
+  const month = selectedDay.getMonth();
+  const date = selectedDay.getDate();
+  const days = useMemo(() => {
+    const anchor = new Date(year, month, date);
+    return mode === 'week' ? weekDays(anchor) : monthGridDays(anchor);
+  }, [year, month, date, mode]);
+
+  const gesture = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const swallowClick = useRef(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary) return;
+    gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    swallowClick.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = gesture.current;
+    if (!start || start.id !== event.pointerId) return;
+    const travel = Math.abs(event.clientX - start.x) + Math.abs(event.clientY - start.y);
+    // A mouse drag keeps reporting here once it leaves the grid; taps stay on their day.
+    if (travel > SWIPE_DISTANCE && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = gesture.current;
+    gesture.current = undefined;
+    if (!start || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DISTANCE) return;
+    swallowClick.current = true;
+    if (Math.abs(dy) > Math.abs(dx)) {
+      setMode(dy < 0 ? 'week' : 'month');
+    } else {
+      const forward = latest.current.rtl ? dx > 0 : dx < 0;
+      turn(forward ? 1 : -1);
+    }
+  };
+  const onPointerCancel = () => {
+    gesture.current = undefined;
+  };
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    // The click that ends a swipe is not a tap on the day under the finger.
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+
+  const markers = { ...defaultEventMarkers, ...eventMarkers };
+  const style = {
+    '--kcal-marker-selected': cssColor(markers.selectedColor),
+    '--kcal-marker-other': cssColor(markers.otherColor),
+    '--kcal-marker-size': `${markers.size}px`,
+  } as CSSProperties;
+
+  const title = format(selectedDay, 'MMMM yyyy', { locale: dateLocale });
+  const expanded = mode === 'month';
+
+  return (
+    <section className="kcal" dir={rtl ? 'rtl' : 'ltr'} lang={locale} style={style}>
+      <header className="kcal-header">
+        <button
+          type="button"
+          className="kcal-arrow"
+          aria-label={expanded ? text.previousMonth : text.previousWeek}
+          onClick={() => turn(-1)}
+        >
+          <Chevron className="kcal-chevron kcal-back" />
+        </button>
+        <h2 className="kcal-title" aria-live="polite">
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="kcal-arrow"
+          aria-label={expanded ? text.nextMonth : text.nextWeek}
+          onClick={() => turn(1)}
+        >
+          <Chevron className="kcal-chevron kcal-forward" />
+        </button>
+      </header>
+      <div
+        className="kcal-body"
+        data-testid="calendar-body"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        onClickCapture={onClickCapture}
+      >
+        <div className="kcal-weekdays" aria-hidden="true">
+          {WEEKDAY_LABELS.map((label, index) => (
+            <span key={index} className="kcal-weekday">
+              {label}
+            </span>
+          ))}
+        </div>
+        <div className="kcal-grid" role="group" aria-label={title}>
+          {days.map((day, index) => (
+            <DayCell
+              // Cells are keyed by position so a page turn updates them instead of remounting.
+              key={index}
+              time={day.getTime()}
+              selected={isSameDay(day, selectedDay)}
+              today={isSameDay(day, today)}
+              outside={expanded && day.getMonth() !== month}
+              markers={Math.min(MAX_MARKERS, events.get(dayKey(day))?.length ?? 0)}
+              locale={locale}
+              onSelect={selectTime}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="kcal-bar">
+        <span className="kcal-selected-date">
+          {format(selectedDay, 'EEE, MMM d/yyyy', { locale: dateLocale })}
+        </span>
+        <button
+          type="button"
+          className="kcal-toggle"
+          aria-label={expanded ? text.collapse : text.expand}
+          aria-expanded={expanded}
+          onClick={() => setMode(expanded ? 'week' : 'month')}
+        >
+          <Chevron className={`kcal-chevron ${expanded ? 'kcal-up' : 'kcal-down'}`} />
+        </button>
+      </div>
+    </section>
+  );
+}
