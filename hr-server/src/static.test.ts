@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type HrServer } from './server.ts';
+
+describe('serving the built app', () => {
+  let dir: string;
+  let server: HrServer & { url: string };
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>shell</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    server = await startServer({ port: 0, staticDir: dir, demoPassword: 'x' });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'shell'],
+    ['/assets/app.js', 200, 'console.log(1)'],
+    ['/home-tabs-screen', 200, 'shell'],
+    ['/general-rules-screen?x=1', 200, 'shell'],
+    ['/assets/missing.png', 404, 'Not found'],
+  ])('GET %s on one origin with the API', async (url, status, body) => {
+    const response = await fetch(new URL(url, server.url));
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(body);
+  });
+
+  it('answers the API on the same origin', async () => {
+    const response = await fetch(new URL('api/Employee/Status', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ params: { email: null, code: null, serial: null } }),
+    });
+    expect(await response.json()).toMatchObject({
+      result: { errors: [[expect.any(String)]], model: null },
+    });
+    const get = await fetch(new URL('api/Employee/Status', server.url));
+    expect(get.status).toBe(404);
+  });
+});
