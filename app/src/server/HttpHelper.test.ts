@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayChannel } from '../feedback/LoadingDialog';
 import { ErrorResponse } from './ErrorResponse';
 import { HttpHelper } from './HttpHelper';
+import { overrideHttpSettings } from './httpSettings';
 import { RequestFailure } from './RequestFailure';
 import { scriptServer, type ScriptedServer } from './testing/scriptedServer';
 import { loadStore, testContext } from './testing/serverTestKit';
@@ -108,6 +109,31 @@ describe('HttpHelper.post', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await failure).response.message).toBe('No answer within 60000 ms');
+  });
+
+  it('fails when the body does not arrive within 60 s', async () => {
+    vi.useFakeTimers();
+    const undo = overrideHttpSettings({
+      transport: {
+        send: () =>
+          Promise.resolve({
+            status: 200,
+            headers: { get: () => 'application/json' },
+            text: () => new Promise<string>(() => {}),
+          }),
+      },
+    });
+    const failure = failureOf(new HttpHelper().post('p', {}, false));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await failure).response.message).toBe('The answer was not received within 60000 ms');
+    undo();
+  });
+
+  it('resolves the default base URL "/api/" against the page', async () => {
+    const undo = overrideHttpSettings({ baseUrl: '/api/', transport: server });
+    await new HttpHelper().post('Employee/Status', {}, false).catch(() => undefined);
+    undo();
+    expect(server.requests[0]?.url).toBe(new URL('/api/Employee/Status', document.baseURI).href);
   });
 
   it('fails when the transport reports a cancelled request', async () => {
