@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from './context/BuildContext';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
+import type { RouteName } from './navigation/routes';
 import type { Platform } from './platform/Platform';
 import { AppRoot } from './shell/AppRoot';
 import { UserHolder } from './state/rootHolders';
@@ -16,7 +17,10 @@ export function main(platform: Platform = createCapacitorPlatform()): void {
 function e2eProbe(): ((context: BuildContext) => void) | undefined {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
   return (context) => {
-    const hooks = { user: () => context.lookup(UserHolder).state.model?.toJson() ?? null };
+    const hooks = {
+      user: () => context.lookup(UserHolder).state.model?.toJson() ?? null,
+      push: (name: Exclude<RouteName, 'RequestFormScreenRoute'>) => context.router.push(name),
+    };
     (window as { __kestrumE2e?: typeof hooks }).__kestrumE2e = hooks;
   };
 }

@@ -1,0 +1,129 @@
+// Browser helpers for app/e2e/*.test.ts (Chromium through playwright-core; no browser download).
+//
+//   const browser = await launchBrowser();                  // once per file, in beforeAll
+//   const app = await openApp(browser, {
+//     preferences: { isFirstTimeToVisitApp: 'false' },      // stored before the app starts
+//     geolocation: { latitude: 24.71, longitude: 46.67 },   // optional
+//     permission: 'granted',                                // geolocation: 'granted' | 'denied'
+//   });
+//   await app.page.waitForURL('**/login-screen');
+//   expect(await visibleRoute(app.page)).toBe('LoginScreenRoute');
+//   expect(app.errors).toEqual([]);                         // uncaught page errors
+//   await app.close(); await browser.close();
+//
+// Chromium is CHROMIUM_PATH, else `chromium` on PATH. The page opens at the demo server started
+// by global-setup.ts (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
+// Builds for these tests expose `window.__kestrumE2e`: `user()`, the record in UserHolder or null
+// (see userInHolder), and `push(name)` for a route without arguments (see pushRoute).
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this directory.
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface OpenAppOptions {
+  /** Path to open below the base URL (default "/"). */
+  readonly path?: string;
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Preference entries by key ("userData", "isFirstTimeToVisitApp"), set before the app runs. */
+  readonly preferences?: Readonly<Record<string, string>>;
+  readonly geolocation?: { readonly latitude: number; readonly longitude: number };
+  /** Whether the page may read the position. */
+  readonly permission?: 'granted' | 'denied';
+}
+
+export interface OpenApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page, as they happen. */
+  readonly errors: Error[];
+  close(): Promise<void>;
+}
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: options.viewport ?? { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    permissions: options.permission === 'granted' ? ['geolocation'] : [],
+  });
+  if (options.preferences) {
+    // Only on a tab's first load, so a reload sees what the app itself stored.
+    const preset = { origin: new URL(baseUrl).origin, entries: options.preferences };
+    await context.addInitScript(({ origin, entries }) => {
+      // Runs in every frame, about:blank too, where storage is off limits.
+      if (location.origin !== origin || sessionStorage.getItem('kestrum-e2e-preset')) return;
+      sessionStorage.setItem('kestrum-e2e-preset', '1');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, preset);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(options.path ?? '/', baseUrl).href);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** The route name of the page on top ("IntroScreenRoute", …), once one is shown. */
+export async function visibleRoute(page: Page): Promise<string | undefined> {
+  const top = page.locator('.kestrum-page:not([hidden])');
+  await top.first().waitFor();
+  return (await top.getAttribute('data-route')) ?? undefined;
+}
+
+/** What the preferences store holds for `key` on the page's origin. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The record in UserHolder, as its JSON, or null. */
+export function userInHolder(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const hooks = (window as { __kestrumE2e?: { user(): unknown } }).__kestrumE2e;
+    if (!hooks) throw new Error('This build has no test hooks (VITE_E2E_HOOKS=1)');
+    return hooks.user();
+  });
+}
+
+/** Pushes a route without arguments, as a screen would. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
+    if (!hooks) throw new Error('This build has no test hooks (VITE_E2E_HOOKS=1)');
+    hooks.push(route);
+  }, name);
+}
