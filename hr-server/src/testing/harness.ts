@@ -18,11 +18,11 @@ export interface TestServer extends HrServer {
   signIn(email: string, serial?: string): Promise<Identity>;
 }
 
-export interface Identity {
+export type Identity = {
   email: string;
   code: string;
   serial: string;
-}
+};
 
 // A Wednesday, so yesterday is a weekday with seeded attendance.
 export const testNow = new Date(2025, 2, 12, 10, 0, 0);
