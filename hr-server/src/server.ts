@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { defaultApiSettings, HrApi, RpcError, rpcCodes, type ApiSettings } from './api.ts';
 import { openDatabase } from './db.ts';
+import { decoyHash } from './secrets.ts';
 import { seedDemoData } from './seed.ts';
 import { HrStore } from './store.ts';
 
@@ -90,6 +91,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     db.close();
     throw error;
   }
+  // Ready before the first sign-in, so an unknown address costs what a wrong password does.
+  await decoyHash();
   const api = new HrApi(store, settings);
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit });
