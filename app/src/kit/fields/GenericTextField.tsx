@@ -56,8 +56,9 @@ const AUTOFILL_HINTS = ['name', 'username'] as const;
 // The error text takes the theme's error colour, as it has none of its own.
 const ERROR_COLOR: Color = 0xffd32f2f;
 
+// An inset ring rather than a border: browsers round borders thinner than 1px up to 1px.
 function borderCss({ width, color }: OutlineBorder): string {
-  return `${width}px solid ${cssColor(color)}`;
+  return `inset 0 0 0 ${width}px ${cssColor(color)}`;
 }
 
 function fontCss(style: TextStyle, prefix: string): Record<string, string | undefined> {

@@ -1,0 +1,232 @@
+// The kit gallery is a development page, so this file runs its own Vite dev server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './harness/browser';
+
+const appDir = path.resolve(import.meta.dirname, '..');
+const viteBin = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
+const shots = path.join(import.meta.dirname, 'screenshots');
+
+let vite: ChildProcess | undefined;
+let baseUrl = '';
+let browser: Browser;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`vite exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`vite did not answer at ${url}`);
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  vite = spawn(process.execPath, [viteBin, '--port', String(port), '--strictPort'], {
+    cwd: appDir,
+    stdio: 'ignore',
+  });
+  baseUrl = `http://127.0.0.1:${port}/`;
+  await waitForServer(`${baseUrl}gallery.html`, vite);
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  vite?.kill('SIGTERM');
+});
+
+async function openGallery(lang: 'ar' | 'en'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}gallery.html?lang=${lang}`);
+  await page.locator('[data-section="buttons"]').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return { context, page };
+}
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('element not shown');
+  return rect;
+}
+
+function afterStyle(locator: Locator) {
+  return locator.evaluate((element) => {
+    // The outline is an inset ring: "rgb(r, g, b) 0px 0px 0px <width>px inset".
+    const style = getComputedStyle(element, '::after');
+    const ring = /^(rgba?\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/.exec(style.boxShadow);
+    return {
+      width: ring ? Number(ring[2]) : NaN,
+      color: ring?.[1],
+      radius: style.borderTopLeftRadius,
+    };
+  });
+}
+
+describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
+  const rtl = lang === 'ar';
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await openGallery(lang));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('renders every section with the kit fonts, in the right direction', async () => {
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
+    const fonts = await page.evaluate(() =>
+      ['Cairo', 'Almarai'].map((family) => document.fonts.check(`16px ${family}`)),
+    );
+    expect(fonts).toEqual([true, true]);
+    await page.screenshot({ path: path.join(shots, `kit-gallery-${lang}.png`), fullPage: true });
+
+    const text = page.locator('[data-section="texts"] .kit-text').first();
+    const style = await text.evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return [computed.fontSize, computed.lineHeight, computed.fontFamily, computed.textAlign];
+    });
+    expect(style).toEqual(['16.8px', '21.84px', 'Cairo, sans-serif', 'start']);
+  });
+
+  it('the app bar is 65 high and its back arrow points back in this direction', async () => {
+    const bar = page.locator('.kit-app-bar');
+    expect((await box(bar)).height).toBe(65);
+    const back = page.getByRole('button', { name: rtl ? 'رجوع' : 'Back' });
+    const backBox = await box(back);
+    const barBox = await box(bar);
+    // The arrow sits at the start edge: right in Arabic, left in English.
+    if (rtl) expect(backBox.x + backBox.width).toBeGreaterThan(barBox.x + barBox.width - 60);
+    else expect(backBox.x).toBeLessThan(barBox.x + 60);
+    // Where the arrowhead is: the path is drawn pointing left and mirrored for right to left.
+    const pointsRight = await back.locator('svg').evaluate((svg) => {
+      const matrix = new DOMMatrix(getComputedStyle(svg).transform);
+      return matrix.a < 0;
+    });
+    expect(pointsRight).toBe(rtl);
+    await back.click();
+    await page.getByText('pops: 1').waitFor();
+  });
+
+  it('fields draw the outline of their state with corners of 10', async () => {
+    const normal = page.locator('[data-section="fields"] [data-kind="normal"]');
+    const fieldBox = normal.locator('.kit-field__box');
+    const enabled = await afterStyle(fieldBox);
+    expect(enabled.color).toBe('rgb(158, 158, 158)');
+    expect(enabled.radius).toBe('10px');
+    expect(enabled.width).toBe(0.7);
+    await normal.locator('input').focus();
+    expect(await afterStyle(fieldBox)).toMatchObject({ color: 'rgb(40, 40, 40)', width: 1 });
+
+    const failing = page.locator('[data-section="fields-error"] [data-kind="normal"]');
+    const failingBox = failing.locator('.kit-field__box');
+    const error = await afterStyle(failingBox);
+    expect(error.color).toBe('rgb(244, 67, 54)');
+    expect(error.width).toBe(0.5);
+    await failing.locator('input').focus();
+    expect(await afterStyle(failingBox)).toMatchObject({ color: 'rgb(244, 67, 54)', width: 2 });
+    // The message sits right under its field.
+    const message = failing.locator('.kit-field__error');
+    expect((await box(message)).y).toBeGreaterThanOrEqual(
+      (await box(failingBox)).y + (await box(failingBox)).height - 0.5,
+    );
+    await page.screenshot({ path: path.join(shots, `kit-fields-${lang}.png`), fullPage: true });
+  });
+
+  it('a rich field grows with its text to 7 lines, then scrolls', async () => {
+    const area = page.locator('[data-section="fields"] [data-kind="rich"] textarea');
+    const oneLine = (await box(area)).height;
+    await area.fill(Array.from({ length: 3 }, (_, line) => `line ${line}`).join('\n'));
+    const threeLines = (await box(area)).height;
+    await area.fill(Array.from({ length: 12 }, (_, line) => `line ${line}`).join('\n'));
+    const capped = (await box(area)).height;
+    const lineHeight = (threeLines - oneLine) / 2;
+    expect(lineHeight).toBeCloseTo(24, 0);
+    expect(capped).toBeCloseTo(oneLine + 6 * lineHeight, 0);
+    const scrolls = await area.evaluate((element) => element.scrollHeight > element.clientHeight);
+    expect(scrolls).toBe(true);
+  });
+
+  it('a clickable field takes no tap', async () => {
+    const input = page.locator('[data-section="fields"] [data-kind="clickable"] input');
+    await input.click({ force: true });
+    expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
+  });
+
+  it('buttons: full width at rest, a 45 circle when busy, busy until the reverse is back', async () => {
+    const section = page.locator('[data-section="buttons"]');
+    const rest = section.locator('[data-button="rest"] .kit-anim-button');
+    // The slot is the section's width less the button's margin of 10 on each side.
+    const row = await box(section.locator('[data-button="rest"]'));
+    const slot = await box(section.locator('[data-button="rest"] .kit-loading-button'));
+    expect(slot.width).toBe(row.width - 20);
+    const restBox = await box(rest);
+    expect(restBox.width).toBe(slot.width);
+    expect(restBox.height).toBe(45);
+
+    const busy = section.locator('[data-button="busy"] .kit-anim-button');
+    await page.waitForTimeout(500);
+    const busyBox = await box(busy);
+    expect([busyBox.width, busyBox.height]).toEqual([45, 45]);
+    expect(await busy.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe(
+      '22.5px',
+    );
+    // Centred in its slot, like a column's child.
+    expect(busyBox.x + 22.5).toBeCloseTo(slot.x + slot.width / 2, 0);
+    const tall = await box(section.locator('[data-button="tall"] .kit-anim-button'));
+    expect([tall.width, tall.height]).toEqual([45, 50]);
+
+    const defaults = await box(section.locator('[data-button="default"] button'));
+    expect([defaults.width, defaults.height]).toEqual([slot.width, 45]);
+
+    // The reverse demo shrinks, and turns back after 450 ms; freeze it half-way back.
+    const reverse = section.locator('[data-button="reverse"] .kit-anim-button');
+    await reverse.locator('button').click();
+    await page.waitForTimeout(450 + 200);
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    const mid = await box(reverse);
+    expect(mid.width).toBeGreaterThan(45);
+    expect(mid.width).toBeLessThan(restBox.width);
+    expect(await reverse.locator('button').getAttribute('aria-busy')).toBe('true');
+    await reverse.screenshot({ path: path.join(shots, `kit-button-mid-reverse-${lang}.png`) });
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-button="reverse"] button')?.getAttribute('aria-busy') ===
+        'false',
+    );
+    expect((await box(reverse)).width).toBeCloseTo(restBox.width, 0);
+    await section.screenshot({ path: path.join(shots, `kit-buttons-${lang}.png`) });
+  });
+});
