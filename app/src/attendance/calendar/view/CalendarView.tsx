@@ -1,4 +1,4 @@
-import { format, type Locale } from 'date-fns';
+import { format, type Day, type Locale, type Month } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import {
@@ -61,6 +61,28 @@ const WEEKDAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 const locales: Record<CalendarLocale, Locale> = { ar, en: enUS };
 
+// Day labels are built for every cell on each page turn, so their names are looked up once.
+const dayNames = new Map<CalendarLocale, { readonly days: string[]; readonly months: string[] }>();
+function namesOf(locale: CalendarLocale) {
+  let names = dayNames.get(locale);
+  if (!names) {
+    const { localize } = locales[locale];
+    names = {
+      days: Array.from({ length: 7 }, (_, day) => localize.day(day as Day, { width: 'wide' })),
+      months: Array.from({ length: 12 }, (_, month) =>
+        localize.month(month as Month, { width: 'wide' }),
+      ),
+    };
+    dayNames.set(locale, names);
+  }
+  return names;
+}
+
+function dayLabel(day: Date, locale: CalendarLocale): string {
+  const { days, months } = namesOf(locale);
+  return `${days[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]} ${day.getFullYear()}`;
+}
+
 const labels: Record<
   CalendarLocale,
   Record<
@@ -114,7 +136,7 @@ const DayCell = memo(function DayCell({
     <button
       type="button"
       className={classes.join(' ')}
-      aria-label={format(day, 'EEEE d MMMM yyyy', { locale: locales[locale] })}
+      aria-label={dayLabel(day, locale)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       data-day={dayKey(day)}
