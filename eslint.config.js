@@ -64,4 +64,22 @@ export default tseslint.config(
     },
   },
   ...boundaryRules,
+  // The dev-only kit gallery shows the feedback views too: that one section may reach feedback/.
+  {
+    files: ['app/src/kit/gallery/feedbackSection.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: layers
+            .slice(layers.findIndex((group) => group.includes('feedback')) + 1)
+            .flat()
+            .map((name) => ({
+              group: [`**/${name}`, `**/${name}/**`],
+              message: `the gallery's feedback section must not depend on ${name}/.`,
+            })),
+        },
+      ],
+    },
+  },
 );
