@@ -1,0 +1,123 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BuildContextValue, type BuildContext } from '../../context/BuildContext';
+import { SetLocalization } from '../../i18n/SetLocalization';
+import { installWidgetSettings } from '../../kit/WidgetUtils';
+import { createFakePlatform } from '../../platform/fakes';
+import { Locale, UserHolder } from '../../state/rootHolders';
+import { UserModel } from '../../storage/UserModel';
+import { MyAccountScreen } from './MyAccountScreen';
+
+const publicDir = path.resolve(import.meta.dirname, '../../../public');
+// A 1 × 1 PNG.
+const png =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+let localization: SetLocalization;
+beforeAll(async () => {
+  installWidgetSettings();
+  localization = new SetLocalization(new Locale('en'), (asset) =>
+    readFile(path.join(publicDir, asset), 'utf8'),
+  );
+  await localization.load();
+});
+afterEach(cleanup);
+
+function renderAccount(fields: Record<string, unknown>) {
+  const holder = new UserHolder();
+  holder.onUpdateUserData(UserModel.fromJson({ id: 1, name: 'Layla', ...fields }));
+  const context: BuildContext = {
+    platform: createFakePlatform(),
+    router: {
+      push: vi.fn(),
+      replace: vi.fn(),
+      pop: vi.fn(),
+      popUntil: vi.fn(),
+      showDialog: vi.fn(() => Promise.resolve()),
+    },
+    lookup: <H,>(type: unknown) => {
+      if (type !== UserHolder) throw new Error('Only UserHolder in this test');
+      return holder as H;
+    },
+    localization,
+  };
+  const result = render(
+    <BuildContextValue value={context}>
+      <MyAccountScreen />
+    </BuildContextValue>,
+  );
+  return { ...result, context, holder };
+}
+
+const picture = (container: HTMLElement) =>
+  container.querySelector<HTMLImageElement>('.my-account__picture');
+const placeholder = (container: HTMLElement) =>
+  container.querySelector<HTMLImageElement>('.my-account__avatar img');
+
+describe('MyAccountScreen picture', () => {
+  it('shows the decoded logo at 70 × 70, covering its box', () => {
+    const { container } = renderAccount({ logo: png });
+    const img = picture(container);
+    expect(img?.getAttribute('src')).toBe(`data:image/png;base64,${png}`);
+    expect([img?.width, img?.height]).toEqual([70, 70]);
+    expect(img?.alt).toBe('Layla');
+    expect(placeholder(container)).toBeNull();
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+    ['not Base64', 'not base64!'],
+    ['the URL-safe alphabet', 'iVBORw0KGgo-_A=='],
+    ['wrongly padded', 'iVBORw0KGg='],
+    ['broken by whitespace', 'iVBO Rw0K'],
+  ])('shows the placeholder avatar when the logo is %s', (_, logo) => {
+    const { container } = renderAccount({ logo });
+    expect(picture(container)).toBeNull();
+    expect(placeholder(container)?.getAttribute('src')).toBe('assets/images/avater.png');
+  });
+
+  it('falls back to the placeholder when the bytes do not decode as an image', () => {
+    // Valid Base64 of plain text: the image element reports an error.
+    const { container } = renderAccount({ logo: btoa('hello, not an image') });
+    const img = picture(container);
+    expect(img).not.toBeNull();
+    act(() => void fireEvent.error(img as HTMLImageElement));
+    expect(picture(container)).toBeNull();
+    expect(placeholder(container)).not.toBeNull();
+  });
+});
+
+describe('MyAccountScreen rows and buttons', () => {
+  it('shows department and job', () => {
+    renderAccount({ department: 'Human Resources', job: 'HR Officer' });
+    expect(screen.getByText('Department')).toBeDefined();
+    expect(screen.getByText('Human Resources')).toBeDefined();
+    expect(screen.getByText('Job title')).toBeDefined();
+    expect(screen.getByText('HR Officer')).toBeDefined();
+  });
+
+  it('shows "found" for a missing department and job', () => {
+    renderAccount({ department: null });
+    expect(screen.getAllByText('Not specified')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Information and general rules', 'GeneralRulesScreenRoute'],
+    ['Requests and inquiries', 'RequestsAndInquriesSceenRoute'],
+  ])('"%s" pushes %s without arguments', (name, route) => {
+    const { context } = renderAccount({});
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(context.router.push).toHaveBeenCalledExactlyOnceWith(route);
+  });
+
+  it('reads the record when built, without following later updates', async () => {
+    const { holder } = renderAccount({ department: 'Before' });
+    holder.onUpdateUserData(UserModel.fromJson({ id: 1, department: 'After' }));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Before')).toBeDefined();
+    expect(screen.queryByText('After')).toBeNull();
+  });
+});

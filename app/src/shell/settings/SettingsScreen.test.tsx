@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WidgetUtils } from '../../kit/WidgetUtils';
+import { LangHolder } from '../../state/rootHolders';
+import type { AppRouter } from '../router/AppRouter';
+import { renderApp, type RenderedApp } from '../testing/renderApp';
+
+// The first tab talks to the server once it is built; these tests only need the settings tab.
+vi.mock('../../attendance/finger-print/FingerPrintScreen', () => ({
+  FingerPrintScreen: () => <p>fingerprint tab</p>,
+}));
+
+const userData = JSON.stringify({ id: 3, name: 'Omar', email: 'omar@example.com', code: 'x' });
+
+let app: RenderedApp | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+async function openSettings(): Promise<RenderedApp> {
+  app = await renderApp({ preferences: { userData, isFirstTimeToVisitApp: 'false' } });
+  await app.waitForRoute('TabsScreenRoute');
+  // The first visit loads the home screen's code.
+  const tab = await screen.findByRole('tab', { name: 'الإعدادات' }, { timeout: 5000 });
+  await act(async () => fireEvent.click(tab));
+  return app;
+}
+
+const tapButton = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+};
+const documentLanguage = () => [document.documentElement.lang, document.documentElement.dir];
+
+describe('settings: language', () => {
+  it('toggles Arabic → English → Arabic on the same tab, storing nothing', async () => {
+    const home = await openSettings();
+    const writesBefore = home.platform.preferences.writes.length;
+    expect(documentLanguage()).toEqual(['ar', 'rtl']);
+
+    await tapButton('تغيير اللغة');
+    await waitFor(() => expect(documentLanguage()).toEqual(['en', 'ltr']));
+    expect(screen.getByRole('button', { name: 'Change language' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeDefined();
+    expect(home.context().lookup(LangHolder).state.locale.languageCode).toBe('en');
+
+    await tapButton('Change language');
+    await waitFor(() => expect(documentLanguage()).toEqual(['ar', 'rtl']));
+    expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeDefined();
+
+    expect(screen.getByRole('tab', { name: 'الإعدادات', selected: true })).toBeDefined();
+    expect((home.context().router as AppRouter).stack).toEqual(['TabsScreenRoute']);
+    expect(home.platform.preferences.writes.length).toBe(writesBefore);
+    expect(WidgetUtils.lang).toBe('ar');
+  });
+});
+
+describe('settings: sign-out', () => {
+  it('confirming removes the stored record, keeps the flag and shows the sign-in route', async () => {
+    const home = await openSettings();
+    await tapButton('تسجيل الخروج');
+    const dialog = screen.getByRole('alertdialog', { name: 'تسجيل الخروج' });
+    await act(async () =>
+      fireEvent.click(dialog.querySelector('.kestrum-logout-confirm') as HTMLElement),
+    );
+
+    await home.waitForRoute('LoginScreenRoute');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const router = home.context().router as AppRouter;
+    // Home is gone, so nothing leads back to it.
+    expect(router.stack).toEqual(['LoginScreenRoute']);
+    await waitFor(() => expect(home.platform.preferences.entries.has('userData')).toBe(false));
+    expect(home.platform.preferences.entries.get('isFirstTimeToVisitApp')).toBe('false');
+    act(() => home.platform.backButton.press());
+    expect(home.visibleRoute()).toBe('LoginScreenRoute');
+  });
+
+  it('goes to the sign-in route even when the store cannot remove the record', async () => {
+    const home = await openSettings();
+    home.platform.preferences.failWrites = new Error('disk full');
+    await tapButton('تسجيل الخروج');
+    await act(async () =>
+      fireEvent.click(document.querySelector('.kestrum-logout-confirm') as HTMLElement),
+    );
+    await home.waitForRoute('LoginScreenRoute');
+  });
+
+  it.each([
+    ['the cancel button', () => screen.getByRole('button', { name: 'إلغاء' })],
+    ['the backdrop', () => document.querySelector('dialog') as HTMLElement],
+  ])('closing with %s changes nothing', async (_, target) => {
+    const home = await openSettings();
+    await tapButton('تسجيل الخروج');
+    expect(screen.getByRole('alertdialog')).toBeDefined();
+    await act(async () => fireEvent.click(target()));
+
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(home.visibleRoute()).toBe('TabsScreenRoute');
+    expect(screen.getByRole('tab', { name: 'الإعدادات', selected: true })).toBeDefined();
+    expect(home.platform.preferences.entries.get('userData')).toBe(userData);
+    expect(home.platform.preferences.writes.filter((w) => w.key === 'userData')).toEqual([]);
+  });
+});
