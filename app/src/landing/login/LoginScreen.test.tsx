@@ -8,10 +8,9 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
-import { renderApp, type RenderedApp } from '../../shell/testing/renderApp';
-import { UserHolder } from '../../state/rootHolders';
 import { AppStorage } from '../../storage/AppStorage';
-import { EMAIL_HINT } from './LoginScreen';
+import { renderLanding, type LandingUnderTest } from '../testing/landingTestContext';
+import { EMAIL_HINT, LoginScreen } from './LoginScreen';
 import { LoginRepo } from './LoginRepo';
 import { User } from './User';
 
@@ -44,28 +43,33 @@ afterEach(() => {
   cleanup();
 });
 
+type App = LandingUnderTest;
+
+/** `deviceId` null: the device gives no identifier. */
 async function openLogin(
   answer?: ScriptedAnswer,
-  deviceId: string | undefined = 'test-device',
-): Promise<RenderedApp> {
+  deviceId: string | null = 'test-device',
+  language: 'ar' | 'en' = 'ar',
+): Promise<App> {
   server = scriptServer(answer ? { [LOGIN]: answer } : {});
-  const app = await renderApp({ preferences: { isFirstTimeToVisitApp: 'false' } });
-  app.platform.device.id = deviceId;
-  await app.waitForRoute('LoginScreenRoute');
-  await screen.findByRole('textbox', { name: EMAIL_HINT });
+  const app = await renderLanding(<LoginScreen />, {
+    language,
+    preferences: { isFirstTimeToVisitApp: 'false' },
+  });
+  app.platform.device.id = deviceId ?? undefined;
   return app;
 }
 
-function fields(app: RenderedApp) {
-  const password = screen.getByLabelText(tr(app.context(), 'enter_password'));
+function fields(app: App) {
+  const password = screen.getByLabelText(tr(app.context, 'enter_password'));
   return { email: screen.getByRole('textbox', { name: EMAIL_HINT }), password };
 }
 
-function signInButton(app: RenderedApp): HTMLElement {
-  return screen.getByRole('button', { name: tr(app.context(), 'login') });
+function signInButton(app: App): HTMLElement {
+  return screen.getByRole('button', { name: tr(app.context, 'login') });
 }
 
-async function fillAndPress(app: RenderedApp, email: string, password: string) {
+async function fillAndPress(app: App, email: string, password: string) {
   const user = userEvent.setup();
   const { email: emailField, password: passwordField } = fields(app);
   await user.type(emailField, email);
@@ -74,11 +78,26 @@ async function fillAndPress(app: RenderedApp, email: string, password: string) {
   return user;
 }
 
-function expectIdle(app: RenderedApp) {
+function expectIdle(app: App) {
   const button = signInButton(app);
   expect(button.getAttribute('aria-busy')).toBe('false');
-  expect(button.textContent).toBe(tr(app.context(), 'login'));
+  expect(button.textContent).toBe(tr(app.context, 'login'));
 }
+
+describe('sign-in screen', () => {
+  it.each(['ar', 'en'] as const)(
+    'in %s shows the translated texts and the same example hint',
+    async (language) => {
+      const app = await openLogin(undefined, 'test-device', language);
+      for (const key of ['welcome_back', 'login_to_continue', 'email', 'password'] as const) {
+        expect(screen.getByText(tr(app.context, key))).toBeDefined();
+      }
+      expect(fields(app).email.getAttribute('placeholder')).toBe('name@company.com');
+      expect(fields(app).password.getAttribute('type')).toBe('password');
+      expectIdle(app);
+    },
+  );
+});
 
 describe('sign-in validation', () => {
   it.each([
@@ -91,9 +110,9 @@ describe('sign-in validation', () => {
     if (email) await user.type(fields(app).email, email);
     await user.type(fields(app).password, password);
     // Nothing shows before a press.
-    expect(screen.queryByText(tr(app.context(), key))).toBeNull();
+    expect(screen.queryByText(tr(app.context, key))).toBeNull();
     await user.click(signInButton(app));
-    expect(await screen.findByText(tr(app.context(), key))).toBeDefined();
+    expect(await screen.findByText(tr(app.context, key))).toBeDefined();
     expect(app.platform.device.calls).toBe(0);
     expect(server?.requests).toEqual([]);
     expectIdle(app);
@@ -105,7 +124,7 @@ describe('sign-in against scripted answers', () => {
     const app = await openLogin(resultAnswer({ errors: [], model: employee }));
     // Typed texts go out as they are, trailing space included.
     await fillAndPress(app, 'omar@kestrum.test ', 'pass word1');
-    await app.waitForRoute('TabsScreenRoute');
+    await waitFor(() => expect(app.router.stack).toEqual(['TabsScreenRoute']));
 
     expect(server?.requests).toHaveLength(1);
     expect(server?.requests[0]?.params).toStrictEqual({
@@ -113,13 +132,11 @@ describe('sign-in against scripted answers', () => {
       serial: 'test-device',
       email: 'omar@kestrum.test ',
     });
-    expect(app.context().lookup(UserHolder).state.model?.toJson()).toEqual(employee);
+    expect(app.userHolder.state.model?.toJson()).toEqual(employee);
     await waitFor(() =>
       expect(app.platform.preferences.entries.get('isFirstTimeToVisitApp')).toBe('false'),
     );
     expect(JSON.parse(AppStorage.preferences.getString('userData') ?? 'null')).toEqual(employee);
-    // The sign-in screen was replaced, not covered.
-    expect(app.container.querySelectorAll('.kestrum-page')).toHaveLength(1);
   });
 
   it('an error entry shows its text in the dialog; the fields keep their text', async () => {
@@ -130,12 +147,12 @@ describe('sign-in against scripted answers', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Wrong e-mail or password')).toBeDefined();
     expect(log).toHaveBeenCalledWith(entry);
-    expect(app.visibleRoute()).toBe('LoginScreenRoute');
+    expect(app.router.stack).toEqual(['LoginScreenRoute']);
     const { email, password } = fields(app);
     expect((email as HTMLInputElement).value).toBe('omar@kestrum.test');
     expect((password as HTMLInputElement).value).toBe('wrong-pass');
     expectIdle(app);
-    expect(app.context().lookup(UserHolder).state.model).toBeUndefined();
+    expect(app.userHolder.state.model).toBeUndefined();
   });
 
   it.each([
@@ -148,16 +165,16 @@ describe('sign-in against scripted answers', () => {
       resultAnswer({ errors: [], model: { ...employee, lat: 1 } }),
       'dev-1',
     ],
-    ['no device identifier', resultAnswer({ errors: [], model: employee }), undefined],
+    ['no device identifier', resultAnswer({ errors: [], model: employee }), null],
   ] as const)('%s: quiet, button restored, screen unchanged', async (_, answer, deviceId) => {
     const app = await openLogin(answer, deviceId);
     await fillAndPress(app, 'omar@kestrum.test', 'secret1');
     await waitFor(() => expectIdle(app));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(app.visibleRoute()).toBe('LoginScreenRoute');
-    expect(app.context().lookup(UserHolder).state.model).toBeUndefined();
+    expect(app.router.stack).toEqual(['LoginScreenRoute']);
+    expect(app.userHolder.state.model).toBeUndefined();
     expect(app.platform.preferences.entries.has('userData')).toBe(false);
-    expect(server?.requests).toHaveLength(deviceId === undefined ? 0 : 1);
+    expect(server?.requests).toHaveLength(deviceId === null ? 0 : 1);
   });
 
   it('a failing device query ends before the button moves and sends nothing', async () => {
@@ -190,7 +207,7 @@ describe('one sign-in at a time', () => {
     await act(async () => answers[0]?.(User.fromJson({ errors: [['Try later']] })));
     await screen.findByRole('alertdialog');
     expectIdle(app);
-    act(() => app.context().router.pop());
+    act(() => app.context.router.pop());
 
     await user.click(signInButton(app));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(2));
