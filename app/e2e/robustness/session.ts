@@ -1,0 +1,105 @@
+// One robustness case in its own browser context: preset preferences, a scripted server, and
+// the checks every case ends with (no uncaught error, no busy button, no markup run).
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { inject } from 'vitest';
+import { openApp, type OpenApp } from '../harness/browser';
+import { scriptServer, type Script, type SentCall } from './server';
+
+/** How long a screen may take to settle after a hostile answer. */
+export const settleMs = 5_000;
+
+export const signedInRecord = {
+  id: 21,
+  name: 'Nour Haddad',
+  job: 'Engineer',
+  department: 'Projects',
+  code: 'k-77',
+  email: 'nour@example.com',
+  phone: null,
+  logo: null,
+  lon: '46.6753',
+  lat: '24.7136',
+  is_located: false,
+};
+
+export interface SessionOptions {
+  readonly script?: Script;
+  /** Preference entries by key; default: none. */
+  readonly preferences?: Readonly<Record<string, string>>;
+  /** Installs the page clock before the app starts, so a case can jump over the time-outs. */
+  readonly clock?: boolean;
+}
+
+export interface Session {
+  readonly app: OpenApp;
+  readonly page: Page;
+  readonly sent: readonly SentCall[];
+  /** Console errors, expected ones included: a failed call logs its failed resource. */
+  readonly consoleErrors: string[];
+}
+
+/** Signed in (a stored record and the visit flag false): the home tabs open. */
+export const signedIn: Readonly<Record<string, string>> = {
+  userData: JSON.stringify(signedInRecord),
+  isFirstTimeToVisitApp: 'false',
+};
+
+export async function openSession(browser: Browser, options: SessionOptions): Promise<Session> {
+  // A blank start, so the routes and the clock are in place before the app's first request.
+  const app = await openApp(browser, {
+    path: 'about:blank',
+    geolocation: { latitude: 24.7136, longitude: 46.6753 },
+    permission: 'granted',
+    ...(options.preferences ? { preferences: options.preferences } : {}),
+  });
+  const { page } = app;
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 160));
+  });
+  const sent = await scriptServer(app.context, options.script ?? {});
+  if (options.clock) await page.clock.install();
+  await page.goto(inject('baseUrl'));
+  return { app, page, sent, consoleErrors };
+}
+
+/** The hostile markup every text case carries; none of it may ever run or become an element. */
+export const markup =
+  '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+  '<b id="kestrum-injected">bold</b><svg onload="window.__pwned=3"></svg>';
+
+/** About one megabyte of text with the markup in the middle. */
+export const hugeText = `${'ق'.repeat(250_000)}${markup}${'x'.repeat(500_000)}`;
+
+const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
+export { topPage };
+
+/** No button left busy: a busy LoadingButton carries aria-busy="true". */
+export async function expectButtonsAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('[aria-busy="true"]').count(), { timeout: settleMs })
+    .toBe(0);
+  const states = await page
+    .locator('.kit-anim-button__button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-state')));
+  expect(states.every((state) => state === 'Idle')).toBe(true);
+}
+
+/** Nothing of `markup` ran or turned into an element. */
+export async function expectNoMarkupRun(page: Page): Promise<void> {
+  const found = await page.evaluate(() => ({
+    pwned: (window as { __pwned?: unknown }).__pwned,
+    injected: document.querySelectorAll('#kestrum-injected, img[src="x"], [onerror], [onload]')
+      .length,
+    scripts: [...document.scripts].filter((s) => s.text.includes('__pwned')).length,
+  }));
+  expect(found).toEqual({ pwned: undefined, injected: 0, scripts: 0 });
+}
+
+/** The checks every case ends with. */
+export async function expectSound(session: Session): Promise<void> {
+  await expectButtonsAtRest(session.page);
+  await expectNoMarkupRun(session.page);
+  expect(session.app.errors.map((error) => error.message)).toEqual([]);
+}
