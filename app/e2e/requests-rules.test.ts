@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
-import { launchBrowser, openApp, pushRoute, visibleRoute, type OpenApp } from './harness/browser';
+import { launchBrowser, openApp, visibleRoute, type OpenApp } from './harness/browser';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-requests-1';
@@ -74,48 +74,112 @@ async function waitForRoute(page: Page, name: string) {
   await expect.poll(() => visibleRoute(page)).toBe(name);
 }
 
-const kinds = [
-  { label: 'طلب إجازة', type: 'Leave' },
-  { label: 'طلب سلفة', type: 'Loan' },
-  { label: 'استعلام عن الراتب', type: 'Salary' },
-  { label: 'استفسار عام', type: 'FAQ' },
-];
+/** Waits for the page transition, then saves a picture of the screen. */
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => animation.finished),
+    ),
+  );
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
 
-describe('requests and inquiries', () => {
-  it('sends each kind, stored by the server with its text as typed', async () => {
-    const page = await openSignedIn();
-    await pushRoute(page, 'RequestsAndInquriesSceenRoute');
+const languages = {
+  ar: {
+    dir: 'rtl',
+    myAccount: 'حسابي',
+    rulesButton: 'المعلومات واللوائح العامة',
+    requestsButton: 'الطلبات والاستفسارات',
+    kinds: [
+      { label: 'طلب إجازة', type: 'Leave' },
+      { label: 'طلب سلفة', type: 'Loan' },
+      { label: 'استعلام عن الراتب', type: 'Salary' },
+      { label: 'استفسار عام', type: 'FAQ' },
+    ],
+    send: 'إرسال',
+    fillField: 'هذا الحقل مطلوب',
+  },
+  en: {
+    dir: 'ltr',
+    myAccount: 'My account',
+    rulesButton: 'Information and general rules',
+    requestsButton: 'Requests and inquiries',
+    kinds: [
+      { label: 'Leave request', type: 'Leave' },
+      { label: 'Loan request', type: 'Loan' },
+      { label: 'Salary inquiry', type: 'Salary' },
+      { label: 'General inquiry', type: 'FAQ' },
+    ],
+    send: 'Send',
+    fillField: 'This field is required',
+  },
+} as const;
+
+type Language = keyof typeof languages;
+
+const phones = [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+] as const;
+
+/** Signed in, in `language` (switched on the settings tab), on the account tab. */
+async function openAccount(language: Language, viewport: { width: number; height: number }) {
+  const page = await openSignedIn(viewport);
+  if (language === 'en') {
+    await page.getByRole('tab', { name: 'الإعدادات' }).click();
+    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  }
+  await page.getByRole('tab', { name: languages[language].myAccount }).click();
+  return page;
+}
+
+describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) => {
+  const t = languages[language];
+
+  it('sends each kind from the account tab, stored by the server with its text as typed', async () => {
+    const page = await openAccount(language, phones[0]);
+    await topPage(page).getByRole('button', { name: t.requestsButton }).click();
     await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
-    await page.screenshot({ path: path.join(shots, 'requests-menu-ar-360.png') });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir);
+    await topPage(page).getByRole('button', { name: t.kinds[3].label }).waitFor();
+    await shoot(page, `requests-menu-${language}-360`);
 
     const before = server.store.listRequests().length;
-    for (const [index, kind] of kinds.entries()) {
+    for (const [index, kind] of t.kinds.entries()) {
       await topPage(page).getByRole('button', { name: kind.label }).click();
       await waitForRoute(page, 'RequestFormScreenRoute');
-      const message = `  ${kind.type} request number ${index}\nsecond line  `;
-      const field = topPage(page).getByRole('textbox');
-      await field.fill(message);
-      if (index === 0) await page.screenshot({ path: path.join(shots, 'request-form-ar-360.png') });
-      await topPage(page).getByRole('button', { name: 'إرسال' }).click();
+      const message = `  ${kind.type} request ${language} ${index}\nsecond line  `;
+      await topPage(page).getByRole('textbox').fill(message);
+      if (index === 0) await shoot(page, `request-form-${language}-360`);
+      await topPage(page).getByRole('button', { name: t.send }).click();
+      // The toast is the same Arabic text in both languages.
       await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
       await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
       expect(server.store.listRequests().slice(before + index)).toEqual([
         expect.objectContaining({ email: layla, type: kind.type, message }),
       ]);
     }
+    // The form opens empty again after a send.
+    await topPage(page).getByRole('button', { name: t.kinds[0].label }).click();
+    await waitForRoute(page, 'RequestFormScreenRoute');
+    expect(await topPage(page).getByRole('textbox').inputValue()).toBe('');
   });
 
   it('refuses a blank text in place and grows the field to seven lines at most', async () => {
-    const page = await openSignedIn({ width: 412, height: 915 });
-    await pushRoute(page, 'RequestsAndInquriesSceenRoute');
-    await topPage(page).getByRole('button', { name: 'طلب سلفة' }).click();
+    const page = await openAccount(language, phones[1]);
+    await topPage(page).getByRole('button', { name: t.requestsButton }).click();
+    await topPage(page).getByRole('button', { name: t.kinds[1].label }).click();
     await waitForRoute(page, 'RequestFormScreenRoute');
     const before = server.store.listRequests().length;
     const field = topPage(page).getByRole('textbox');
     await field.fill('   ');
-    await topPage(page).getByRole('button', { name: 'إرسال' }).click();
-    await expect.poll(() => topPage(page).getByText('هذا الحقل مطلوب').isVisible()).toBe(true);
-    await page.screenshot({ path: path.join(shots, 'request-form-blank-ar-412.png') });
+    await topPage(page).getByRole('button', { name: t.send }).click();
+    await expect.poll(() => topPage(page).getByText(t.fillField).isVisible()).toBe(true);
+    await shoot(page, `request-form-blank-${language}-412`);
     expect(server.store.listRequests()).toHaveLength(before);
 
     const heightOf = () => field.evaluate((element) => element.getBoundingClientRect().height);
@@ -128,28 +192,37 @@ describe('requests and inquiries', () => {
     );
     expect(grown).toBeGreaterThan(oneLine);
     expect(grown).toBeLessThanOrEqual(oneLine + 6 * lineHeight + 1);
-    await page.screenshot({ path: path.join(shots, 'request-form-long-ar-412.png') });
+    await shoot(page, `request-form-long-${language}-412`);
   });
 });
 
-describe('general rules', () => {
-  it.each([
-    { width: 360, height: 780 },
-    { width: 412, height: 915 },
-  ])("shows the server's rules under the Arabic title at $width × $height", async (viewport) => {
-    const page = await openSignedIn(viewport);
-    await pushRoute(page, 'GeneralRulesScreenRoute');
-    await waitForRoute(page, 'GeneralRulesScreenRoute');
-    const rules = server.store.rules() ?? '';
-    const text = topPage(page).locator('.rules-screen__column .kit-text');
-    await expect.poll(() => text.textContent()).toBe(rules);
-    expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
-    await page.screenshot({ path: path.join(shots, `general-rules-ar-${viewport.width}.png`) });
+describe.each(['ar', 'en'] as const)('general rules in %s', (language) => {
+  const t = languages[language];
 
-    // The title stays while the rules scroll.
-    const body = topPage(page).locator('.rules-screen__body');
-    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    const bar = await topPage(page).locator('.kit-app-bar').boundingBox();
-    expect(bar?.y).toBe(0);
-  });
+  it.each(phones)(
+    "shows the server's rules under the Arabic title at $width × $height",
+    async (viewport) => {
+      const page = await openAccount(language, viewport);
+      await topPage(page).getByRole('button', { name: t.rulesButton }).click();
+      await waitForRoute(page, 'GeneralRulesScreenRoute');
+      const rules = server.store.rules() ?? '';
+      const text = topPage(page).locator('.rules-screen__column .kit-text');
+      await expect.poll(() => text.textContent()).toBe(rules);
+      expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
+      await shoot(page, `general-rules-${language}-${viewport.width}`);
+
+      // The title stays while the rules scroll.
+      const body = topPage(page).locator('.rules-screen__body');
+      await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      const overflows = await body.evaluate(
+        (element) => element.scrollHeight > element.clientHeight,
+      );
+      if (overflows) expect(await body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+      expect((await topPage(page).locator('.kit-app-bar').boundingBox())?.y).toBe(0);
+
+      // Its back arrow returns to the account tab.
+      await topPage(page).locator('.kit-app-bar__back').click();
+      await waitForRoute(page, 'TabsScreenRoute');
+    },
+  );
 });
