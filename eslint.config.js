@@ -43,13 +43,7 @@ const boundaryRules = layers.flatMap((group, index) => {
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/node_modules/**',
-      '**/dist/**',
-      'app/android/**',
-      'app/ios/**',
-      '**/.data/**',
-    ],
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', '**/.data/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
