@@ -1,0 +1,209 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  openApp,
+  storedPreference,
+  visibleRoute,
+  type OpenApp,
+} from './harness/browser';
+
+// The seeded demo employees (hr-server): one with a picture, one without department and job.
+const withPicture = 'layla.haddad@kestrum.example';
+const withoutDetails = 'omar.khalil@kestrum.example';
+const password = process.env.HR_DEMO_PASSWORD || 'kestrum123';
+// The server binds an employee to the first device that signs in, so these tests keep one.
+const deviceId = 'kestrum-e2e-home';
+
+const phones = {
+  small: { width: 360, height: 780 },
+  large: { width: 412, height: 915 },
+} as const;
+
+const screenshots = path.resolve(import.meta.dirname, 'screenshots');
+mkdirSync(screenshots, { recursive: true });
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(screenshots, `home-${name}.png`) });
+
+let browser: Browser;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/**
+ * Signs `email` in at the demo server from the page, stores the answer the way the sign-in does
+ * and restarts the app, which then goes home.
+ */
+async function signedIn(email: string, viewport: { width: number; height: number } = phones.small) {
+  app = await openApp(browser, { viewport });
+  const { page } = app;
+  await page.waitForURL('**/intro-screen');
+  const refused = await page.evaluate(
+    async ({ email, password, deviceId }) => {
+      // The device identifier the app itself reads on the web.
+      localStorage.setItem('_capuid', deviceId);
+      const response = await fetch('api/v2/Employee/Login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ params: { email, code: password, serial: deviceId } }),
+      });
+      const { result } = (await response.json()) as {
+        result: { errors: unknown[]; model: unknown };
+      };
+      if (result.errors.length > 0) return JSON.stringify(result.errors);
+      localStorage.setItem('CapacitorStorage.userData', JSON.stringify(result.model));
+      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
+      return null;
+    },
+    { email, password, deviceId },
+  );
+  expect(refused).toBeNull();
+  await page.reload();
+  await page.waitForURL('**/tabs-screen');
+  await page.getByRole('tablist').waitFor();
+  return app;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
+const documentLanguage = (page: Page) =>
+  page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+
+describe('home: settings tab', () => {
+  it('switches to English and back, staying on the settings tab', async () => {
+    const { page, errors } = await signedIn(withPicture);
+    expect(await tabLabels(page)).toEqual(['البصمة', 'حسابي', 'التقويم', 'الإعدادات']);
+    await tab(page, 'الإعدادات').click();
+    await page.getByRole('button', { name: 'تغيير اللغة' }).waitFor();
+    await shoot(page, 'settings-ar');
+
+    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+    await expect.poll(() => documentLanguage(page)).toEqual(['en', 'ltr']);
+    expect(await tabLabels(page)).toEqual(['Fingerprint', 'My account', 'Calendar', 'Settings']);
+    expect(await tab(page, 'Settings').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Sign out' }).isVisible()).toBe(true);
+    expect(await visibleRoute(page)).toBe('TabsScreenRoute');
+    await shoot(page, 'settings-en');
+
+    await page.getByRole('button', { name: 'Change language' }).click();
+    await expect.poll(() => documentLanguage(page)).toEqual(['ar', 'rtl']);
+    expect(await tab(page, 'الإعدادات').getAttribute('aria-selected')).toBe('true');
+    expect(page.url()).toMatch(/\/tabs-screen$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out to the sign-in screen, and back does not return home', async () => {
+    const { page, errors } = await signedIn(withPicture);
+    await tab(page, 'الإعدادات').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'تسجيل الخروج' });
+    await dialog.waitFor();
+    await shoot(page, 'logout-dialog-ar');
+
+    await dialog.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.waitForURL('**/login-screen');
+    expect(await visibleRoute(page)).toBe('LoginScreenRoute');
+    await expect.poll(() => storedPreference(page, 'userData')).toBeNull();
+    expect(await storedPreference(page, 'isFirstTimeToVisitApp')).toBe('false');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    const origin = new URL(page.url()).origin;
+    await page.goBack();
+    expect(page.url().startsWith(`${origin}/tabs-screen`)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('cancelling the sign-out keeps the employee on the settings tab', async () => {
+    const { page, errors } = await signedIn(withPicture);
+    await tab(page, 'الإعدادات').click();
+    const stored = await storedPreference(page, 'userData');
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'إلغاء' }).click();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await tab(page, 'الإعدادات').getAttribute('aria-selected')).toBe('true');
+    expect(await storedPreference(page, 'userData')).toBe(stored);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('home: account tab', () => {
+  it.each(Object.entries(phones))(
+    'shows the picture, department and job of the demo employee (%s phone)',
+    async (size, viewport) => {
+      const { page, errors } = await signedIn(withPicture, viewport);
+      await tab(page, 'حسابي').click();
+      const picture = page.locator('img.my-account__picture');
+      await picture.waitFor();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await picture.boundingBox()).toMatchObject({ width: 70, height: 70 });
+      expect(await page.getByText('Human Resources').isVisible()).toBe(true);
+      expect(await page.getByText('HR Officer').isVisible()).toBe(true);
+      expect(await page.getByText('القسم', { exact: true }).isVisible()).toBe(true);
+
+      // Both buttons are 0.8 of the screen wide at most, and stay inside the card.
+      const card = await page.locator('.my-account__card').boundingBox();
+      for (const name of ['المعلومات واللوائح العامة', 'الطلبات والاستفسارات']) {
+        const box = await page.getByRole('button', { name }).boundingBox();
+        expect(box?.height).toBe(45);
+        expect(box && card && box.x >= card.x && box.x + box.width <= card.x + card.width).toBe(
+          true,
+        );
+        expect(box && box.width <= viewport.width * 0.8).toBe(true);
+      }
+      // The body fills the viewport above the bar.
+      const bar = await page.locator('.tabs-bar').boundingBox();
+      expect(bar && Math.round(bar.y + bar.height)).toBe(viewport.height);
+      await shoot(page, `account-ar-${size}`);
+
+      await tab(page, 'الإعدادات').click();
+      await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+      await tab(page, 'My account').click();
+      await page.getByText('Department', { exact: true }).waitFor();
+      expect(
+        await page.getByRole('button', { name: 'Information and general rules' }).count(),
+      ).toBe(1);
+      await shoot(page, `account-en-${size}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('pushes the general rules and the back arrow returns to the account tab', async () => {
+    const { page, errors } = await signedIn(withPicture);
+    await tab(page, 'حسابي').click();
+    await page.getByRole('button', { name: 'المعلومات واللوائح العامة' }).click();
+    await page.waitForURL('**/general-rules-screen');
+    await page.goBack();
+    await page.waitForURL('**/tabs-screen');
+    expect(await tab(page, 'حسابي').getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('button', { name: 'الطلبات والاستفسارات' }).click();
+    await page.waitForURL('**/requests-and-inquries-sceen');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows "found" and the placeholder avatar for the employee without details', async () => {
+    const { page, errors } = await signedIn(withoutDetails);
+    await tab(page, 'حسابي').click();
+    await expect.poll(() => page.getByText('غير محدد', { exact: true }).count()).toBe(2);
+    expect(await page.locator('img.my-account__picture').count()).toBe(0);
+    const avatar = page.locator('.my-account__avatar');
+    expect(await avatar.boundingBox()).toMatchObject({ width: 90, height: 90 });
+    await expect
+      .poll(() =>
+        avatar.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await shoot(page, 'account-placeholder-ar');
+    expect(errors).toEqual([]);
+  });
+});
