@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  e2eDeviceId,
   launchBrowser,
   openApp,
   storedPreference,
@@ -15,7 +16,7 @@ const withPicture = 'layla.haddad@kestrum.example';
 const withoutDetails = 'omar.khalil@kestrum.example';
 const password = process.env.HR_DEMO_PASSWORD || 'kestrum123';
 // The server binds an employee to the first device that signs in, so these tests keep one.
-const deviceId = 'kestrum-e2e-home';
+const deviceId = e2eDeviceId;
 
 const phones = {
   small: { width: 360, height: 780 },

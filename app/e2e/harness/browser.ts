@@ -49,6 +49,12 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The device id every test page reports. The demo server binds an employee to the first device
+ * that signs in, and all test files share one server, so they must all sign in from this device.
+ */
+export const e2eDeviceId = 'kestrum-e2e-device';
+
 export interface OpenAppOptions {
   /** Path to open below the base URL (default "/"). */
   readonly path?: string;
@@ -79,6 +85,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
     permissions: options.permission === 'granted' ? ['geolocation'] : [],
   });
+  await context.addInitScript((serial) => {
+    // Capacitor's web device id lives under "_capuid".
+    if (location.protocol.startsWith('http')) localStorage.setItem('_capuid', serial);
+  }, e2eDeviceId);
   if (options.preferences) {
     // Only on a tab's first load, so a reload sees what the app itself stored.
     const preset = { origin: new URL(baseUrl).origin, entries: options.preferences };
