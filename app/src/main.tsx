@@ -4,6 +4,7 @@ import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import type { RouteName } from './navigation/routes';
 import type { Platform } from './platform/Platform';
 import { AppRoot } from './shell/AppRoot';
+import { registerServiceWorker } from './shell/registerServiceWorker';
 import { UserHolder } from './state/rootHolders';
 
 /** Starts the interface; waits for nothing. */
@@ -26,3 +27,4 @@ function e2eProbe(): ((context: BuildContext) => void) | undefined {
 }
 
 main();
+registerServiceWorker();
