@@ -1,0 +1,228 @@
+// The feedback section of the development gallery: dialogs, toasts and the loading overlay in a
+// real browser, in both reading directions. Runs its own Vite dev server, like the kit gallery.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './harness/browser';
+
+const appDir = path.resolve(import.meta.dirname, '..');
+const viteBin = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
+const shots = path.join(import.meta.dirname, 'screenshots');
+
+let vite: ChildProcess | undefined;
+let baseUrl = '';
+let browser: Browser;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`vite exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`vite did not answer at ${url}`);
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  vite = spawn(process.execPath, [viteBin, '--port', String(port), '--strictPort'], {
+    cwd: appDir,
+    stdio: 'ignore',
+  });
+  baseUrl = `http://127.0.0.1:${port}/`;
+  await waitForServer(`${baseUrl}gallery.html`, vite);
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  vite?.kill('SIGTERM');
+});
+
+async function openGallery(
+  lang: 'ar' | 'en',
+  width = 360,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width, height: 780 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}gallery.html?lang=${lang}`);
+  await page.locator('[data-feedback="error"]').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return { context, page };
+}
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('element not shown');
+  return rect;
+}
+
+const log = (page: Page) => page.locator('[data-feedback="log"]').textContent();
+
+/** A tap on the backdrop: the top-left corner is outside every dialog box. */
+const tapBackdrop = (page: Page) => page.mouse.click(4, 4);
+
+describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
+  const rtl = lang === 'ar';
+  const texts = rtl
+    ? { error: 'خطأ', cancel: 'إلغاء', logout: 'تسجيل الخروج' }
+    : { error: 'Error', cancel: 'Cancel', logout: 'Sign out' };
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await openGallery(lang));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('the error dialog: translated title, 130-high body, cancel at the start edge, cancel pops', async () => {
+    await page.locator('[data-feedback="error-long"]').click();
+    const dialog = page.getByRole('alertdialog', { name: texts.error });
+    await dialog.waitFor();
+    await page.screenshot({ path: path.join(shots, `feedback-error-${lang}.png`) });
+
+    expect((await box(dialog.locator('.kestrum-error-body'))).height).toBe(130);
+    const title = await dialog
+      .locator('h2')
+      .evaluate((element) => [
+        getComputedStyle(element).fontSize,
+        getComputedStyle(element).fontFamily,
+      ]);
+    expect(title).toEqual(['18px', 'Almarai, sans-serif']);
+    const cancel = dialog.getByRole('button', { name: texts.cancel });
+    const cancelBox = await box(cancel);
+    const dialogBox = await box(dialog);
+    // 10 of margin from the start edge: right in Arabic, left in English.
+    const fromStart = rtl
+      ? dialogBox.x + dialogBox.width - (cancelBox.x + cancelBox.width)
+      : cancelBox.x - dialogBox.x;
+    expect(fromStart).toBeCloseTo(10, 0);
+    expect(await cancel.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 82, 82)',
+    );
+
+    await cancel.click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await log(page)).toBe('confirms: 0, closes: 1');
+  });
+
+  it('the error dialog shows markup as text and closes on a backdrop tap', async () => {
+    await page.locator('[data-feedback="error-markup"]').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect
+      .poll(() => dialog.locator('.kestrum-error-message').textContent())
+      .toBe('<img src=x onerror=alert(1)>');
+    expect(await dialog.locator('img').count()).toBe(0);
+    await tapBackdrop(page);
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the sign-out dialog: a backdrop tap closes without confirming; confirm runs once and stays', async () => {
+    await page.locator('[data-feedback="logout"]').click();
+    const dialog = page.getByRole('alertdialog', { name: texts.logout });
+    await dialog.waitFor();
+    await page.screenshot({ path: path.join(shots, `feedback-logout-${lang}.png`) });
+    expect((await box(dialog.locator('.kestrum-logout-body'))).height).toBe(140);
+    const confirm = dialog.getByRole('button', { name: texts.logout });
+    const cancel = dialog.getByRole('button', { name: texts.cancel });
+    const [confirmBox, cancelBox] = [await box(confirm), await box(cancel)];
+    expect(confirmBox.width).toBeCloseTo(cancelBox.width, 0);
+    // The confirm half comes first in reading order: on the right in Arabic.
+    expect(confirmBox.x > cancelBox.x).toBe(rtl);
+
+    await tapBackdrop(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await log(page)).toMatch(/^confirms: 0, /);
+
+    await page.locator('[data-feedback="logout"]').click();
+    await confirm.click();
+    await confirm.click();
+    expect(await log(page)).toMatch(/^confirms: 1, /);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('toasts show the fixed Arabic texts near the bottom without blocking taps', async () => {
+    await page.locator('[data-feedback="toast-long"]').click();
+    const toast = page.locator('.kestrum-toast');
+    await expect.poll(() => toast.textContent()).toBe('تم أرسال الطلب بنجاح');
+    await page.screenshot({ path: path.join(shots, `feedback-toast-${lang}.png`) });
+    const toastBox = await box(toast);
+    expect(toastBox.y + toastBox.height).toBeGreaterThan(780 - 120);
+    expect(
+      await toast.evaluate((element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(element).color,
+        getComputedStyle(element).fontSize,
+      ]),
+    ).toEqual(['rgb(40, 40, 40)', 'rgb(255, 255, 255)', '16px']);
+    // A tap where the toast is reaches what lies under it.
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.kestrum-toast') ?? null,
+      { x: toastBox.x + toastBox.width / 2, y: toastBox.y + toastBox.height / 2 },
+    );
+    expect(under).toBeNull();
+    await page.locator('[data-feedback="toast-short"]').click();
+    await expect.poll(() => toast.textContent()).toBe('قم بتسجيل الدخول اولا');
+    await toast.waitFor({ state: 'detached', timeout: 4000 });
+  });
+
+  it('the loading overlay covers the screen, takes taps, and one dismiss hides a double show', async () => {
+    await page.locator('[data-feedback="overlay-twice"]').click();
+    const overlay = page.locator('.kestrum-loading-overlay');
+    await overlay.waitFor();
+    expect(await overlay.count()).toBe(1);
+    expect(await box(overlay)).toEqual({ x: 0, y: 0, width: 360, height: 780 });
+    const grid = await box(overlay.locator('.kit-cube-grid'));
+    expect([grid.width, grid.height]).toEqual([40, 40]);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(shots, `feedback-overlay-${lang}.png`) });
+    // The mask takes the tap: the buttons below stay unreached, the overlay stays up.
+    await page.mouse.click(30, 30);
+    await page.keyboard.press('Escape');
+    expect(await overlay.isVisible()).toBe(true);
+    await overlay.waitFor({ state: 'detached', timeout: 4000 });
+  });
+});
+
+describe.each([360, 412])('the error dialog at %i wide', (width) => {
+  it('has a cancel button 30 % of the screen width', async () => {
+    const { context, page } = await openGallery('en', width);
+    try {
+      await page.locator('[data-feedback="error"]').click();
+      const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' });
+      expect((await box(cancel)).width).toBeCloseTo(width * 0.3, 1);
+    } finally {
+      await context.close();
+    }
+  });
+});
