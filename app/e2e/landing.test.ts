@@ -1,0 +1,260 @@
+// Onboarding and sign-in in Chromium against the demo HR server. This file runs its own server
+// in-process on the build that global-setup made, so the device bindings of its sign-ins are
+// its own.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type HrServer } from '../../hr-server/src/server.ts';
+import { demoEmployees } from '../../hr-server/src/seed.ts';
+import ar from '../public/assets/lang/ar.json';
+import en from '../public/assets/lang/en.json';
+import {
+  launchBrowser,
+  openApp,
+  storedPreference,
+  userInHolder,
+  visibleRoute,
+  type OpenApp,
+} from './harness/browser';
+
+const shots = path.join(import.meta.dirname, 'screenshots');
+const password = 'e2e-landing-1';
+const serial = 'e2e-landing-device';
+const email = demoEmployees[1].email;
+const wrongCredentials = 'Wrong e-mail or password';
+
+const phones = {
+  small: { width: 360, height: 780 },
+  large: { width: 412, height: 915 },
+} as const;
+type Phone = keyof typeof phones;
+
+let server: HrServer & { url: string };
+let browser: Browser;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  server = await startServer({
+    port: 0,
+    db: ':memory:',
+    demoPassword: password,
+    staticDir: path.resolve(import.meta.dirname, '../dist'),
+  });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  expect(app?.errors ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+const top = (page: Page) => page.locator('.kestrum-page:not([hidden])');
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(shots, `landing-${name}.png`) });
+
+/** A fresh device: no stored entries. */
+async function firstStart(phone: Phone = 'small'): Promise<Page> {
+  app = await openApp(browser, { path: server.url, viewport: phones[phone] });
+  await app.page.waitForURL('**/intro-screen');
+  return app.page;
+}
+
+/** A device that went through the slides before: the launch opens the sign-in. */
+async function signInStart(phone: Phone = 'small'): Promise<Page> {
+  // A plain asset of the same origin, so no app run races the entries written here.
+  app = await openApp(browser, {
+    path: `${server.url}assets/lang/ar.json`,
+    viewport: phones[phone],
+  });
+  const { page } = app;
+  await page.evaluate((serial) => {
+    localStorage.setItem('_capuid', serial);
+    localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
+  }, serial);
+  await page.goto(server.url);
+  await page.waitForURL('**/login-screen');
+  return page;
+}
+
+async function activeDot(page: Page): Promise<number> {
+  return top(page)
+    .locator('.intro-dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('data-active')));
+}
+
+/** The slide the pager shows, from its scroll position. */
+async function pagerSlide(page: Page): Promise<number> {
+  return top(page)
+    .locator('.intro-pager')
+    .evaluate((pager) => Math.abs(pager.scrollLeft) / pager.clientWidth);
+}
+
+async function onSlide(page: Page, slide: number) {
+  await expect.poll(() => activeDot(page)).toBe(slide);
+  await expect.poll(() => pagerSlide(page)).toBe(slide);
+}
+
+/**
+ * A user's scroll gesture on the pager, towards the next slide or back. Headless Chromium drops
+ * synthetic touch scrolls, so this is the trackpad kind, which snaps the same way.
+ */
+async function swipe(page: Page, toward: 'next' | 'previous') {
+  const box = await top(page).locator('.intro-pager').boundingBox();
+  if (!box) throw new Error('no pager on screen');
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  // Scrolling left shows what lies to the left: the next slide in Arabic.
+  const scrollLeft = (toward === 'next') === rtl;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    xDistance: (scrollLeft ? 1 : -1) * Math.round(box.width * 0.8),
+    yDistance: 0,
+    gestureSourceType: 'mouse',
+    speed: 800,
+  });
+  await cdp.detach();
+}
+
+/** The interface in English, through the settings' language switch (it is not stored). */
+async function switchToEnglish(page: Page) {
+  await page.evaluate(() => {
+    const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
+    hooks?.push('SettingsScreenRoute');
+  });
+  await page.waitForURL('**/settings-screen');
+  await top(page).getByText(ar.change_lang).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  await page.goBack();
+}
+
+/** Nothing sticks out sideways, and the screen needs no vertical scrolling. */
+async function fitsTheScreen(page: Page) {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const extent = await top(page).evaluate((section) => ({
+    scrollWidth: section.scrollWidth,
+    scrollHeight: section.scrollHeight,
+  }));
+  expect(extent.scrollWidth).toBeLessThanOrEqual(width);
+  expect(extent.scrollHeight).toBeLessThanOrEqual(height);
+}
+
+describe('first start', () => {
+  it('goes through the three slides to the sign-in, and back returns to the slide last shown', async () => {
+    const page = await firstStart();
+    await expect.poll(() => storedPreference(page, 'isFirstTimeToVisitApp')).toBe('true');
+    await onSlide(page, 0);
+    await expect(top(page).getByRole('button', { name: 'رجوع' }).count()).resolves.toBe(0);
+
+    await top(page).getByRole('button', { name: ar.next }).click();
+    await onSlide(page, 1);
+    await swipe(page, 'next');
+    await onSlide(page, 2);
+    expect(await top(page).getByRole('button', { name: ar.next }).count()).toBe(0);
+
+    await top(page).getByRole('button', { name: 'رجوع' }).click();
+    await onSlide(page, 1);
+    await swipe(page, 'previous');
+    await onSlide(page, 0);
+    await swipe(page, 'next');
+    await onSlide(page, 1);
+
+    await top(page).locator('.intro-login-button').click();
+    await page.waitForURL('**/login-screen');
+    expect(await visibleRoute(page)).toBe('LoginScreenRoute');
+    await page.goBack();
+    await page.waitForURL('**/intro-screen');
+    await onSlide(page, 1);
+
+    // On to the last slide and its own sign-in box.
+    await swipe(page, 'next');
+    await onSlide(page, 2);
+    await top(page).locator('.intro-box').click();
+    await page.waitForURL('**/login-screen');
+  });
+});
+
+describe('sign-in with the demo server', () => {
+  it('the demo credentials lead home, and a reload goes straight home', async () => {
+    const page = await signInStart();
+    await top(page).getByRole('textbox', { name: 'name@company.com' }).fill(email);
+    await top(page).getByLabel(ar.enter_password).fill(password);
+    await top(page).getByRole('button', { name: ar.login }).click();
+    await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe('TabsScreenRoute');
+    expect(page.url()).toMatch(/\/tabs-screen$/);
+    expect(await userInHolder(page)).toMatchObject({ email });
+    await expect.poll(() => storedPreference(page, 'isFirstTimeToVisitApp')).toBe('false');
+    expect(JSON.parse((await storedPreference(page, 'userData')) ?? 'null')).toMatchObject({
+      email,
+    });
+
+    await page.reload();
+    await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe('TabsScreenRoute');
+    expect(page.url()).toMatch(/\/tabs-screen$/);
+    expect(await userInHolder(page)).toMatchObject({ email });
+  });
+
+  it("a wrong password shows the server's error in the dialog and keeps the fields", async () => {
+    const page = await signInStart();
+    const emailField = top(page).getByRole('textbox', { name: 'name@company.com' });
+    await emailField.fill(email);
+    await top(page).getByLabel(ar.enter_password).fill('not-the-password');
+    await top(page).getByRole('button', { name: ar.login }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain(wrongCredentials);
+    expect(await dialog.getByRole('heading').textContent()).toBe(ar.error);
+    await shoot(page, 'error-dialog');
+    await dialog.getByRole('button', { name: ar.cancel }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await visibleRoute(page)).toBe('LoginScreenRoute');
+    expect(await emailField.inputValue()).toBe(email);
+    const button = top(page).getByRole('button', { name: ar.login });
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
+    expect(await storedPreference(page, 'userData')).toBeNull();
+  });
+});
+
+describe('looks', () => {
+  it.each(['small', 'large'] as const)(
+    'both screens fit a %s phone in Arabic and English',
+    async (phone) => {
+      const page = await firstStart(phone);
+      for (const [language, texts] of [
+        ['ar', ar],
+        ['en', en],
+      ] as const) {
+        if (language === 'en') await switchToEnglish(page);
+        await page.waitForURL('**/intro-screen');
+        await top(page).getByText(texts.into_description1).waitFor();
+        for (const slide of [0, 1, 2]) {
+          if (slide > 0) await swipe(page, 'next');
+          await onSlide(page, slide);
+          await page.evaluate(() => document.fonts.ready);
+          await fitsTheScreen(page);
+          await shoot(page, `${phone}-${language}-intro-${slide}`);
+        }
+        await top(page).locator('.intro-box').click();
+        await page.waitForURL('**/login-screen');
+        await top(page).getByText(texts.welcome_back).waitFor();
+        await top(page).getByRole('button', { name: texts.login }).click();
+        await top(page).getByText(texts.fillField).first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        await fitsTheScreen(page);
+        await shoot(page, `${phone}-${language}-login`);
+        await page.goBack();
+        // Back on the last slide shown; start the next language from the first slide.
+        await page.waitForURL('**/intro-screen');
+        await onSlide(page, 2);
+        await swipe(page, 'previous');
+        await swipe(page, 'previous');
+        await onSlide(page, 0);
+      }
+    },
+  );
+});
