@@ -12,5 +12,8 @@ export function createCapacitorBackButton(): BackButtonService {
         void listener.then((handle) => handle.remove());
       };
     },
+    exitApp() {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+    },
   };
 }

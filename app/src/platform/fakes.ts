@@ -67,6 +67,12 @@ export class FakeBackButton implements BackButtonService {
     return () => this.handlers.delete(entry);
   }
 
+  exited = 0;
+
+  exitApp(): void {
+    this.exited += 1;
+  }
+
   press(): void {
     for (const handler of [...this.handlers]) handler();
   }

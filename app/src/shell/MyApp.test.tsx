@@ -54,9 +54,12 @@ describe('the app root', () => {
     expect(app.visibleRoute()).toBe('GeneralRulesScreenRoute');
 
     act(() => app?.platform.backButton.press());
+    expect(app.platform.backButton.exited).toBe(0);
     act(() => app?.platform.backButton.press());
     expect(router.stack).toEqual(['TabsScreenRoute']);
     expect(app.visibleRoute()).toBe('TabsScreenRoute');
+    // With nothing left to pop, back leaves the app as on any Android screen.
+    expect(app.platform.backButton.exited).toBe(1);
   });
 
   it('keeps the stack and the mounted pages through a language switch, without a blank table', async () => {

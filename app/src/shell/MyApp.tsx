@@ -39,7 +39,10 @@ export function MyApp(props: MyAppProps): ReactNode {
   }, [platform, lookup]);
 
   useEffect(() => router.attachHistory(window), [router]);
-  useEffect(() => platform.backButton.onBack(() => router.back()), [platform, router]);
+  useEffect(
+    () => platform.backButton.onBack(() => router.back() || platform.backButton.exitApp()),
+    [platform, router],
+  );
 
   let tree: ReactNode = (
     <InternetConnectionBuilder>
