@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * Registers the installable web app's service worker (sw.js next to index.html). Only production
- * builds on the web have one: dev serves no sw.js, and native apps carry their files themselves.
+ * Registers the installable web app's service worker (sw.js next to index.html). Only built apps
+ * on the web have one: the dev server and unit tests serve no sw.js, and native apps carry their
+ * files themselves. The build mode decides, not NODE_ENV, which a test run may have set.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  if (import.meta.env.MODE !== 'production' || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
   // Resolved against the entry script (in assets/), so a deep client route still finds it.
   const root = new URL(/* @vite-ignore */ '..', import.meta.url);

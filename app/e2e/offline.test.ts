@@ -1,0 +1,74 @@
+// The installable web app offline: the service worker's cached shell starts the app without a
+// network, and server calls are never answered from a cache.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, pushRoute, visibleRoute, type OpenApp } from './harness/browser';
+
+const ar = JSON.parse(
+  readFileSync(path.join(import.meta.dirname, '../public/assets/lang/ar.json'), 'utf8'),
+) as Record<string, string>;
+
+let browser: Browser;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(async () => {
+  expect(app?.errors ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+/** Opens a fresh app and waits until its worker, with everything precached, controls the page. */
+async function openControlled(): Promise<Page> {
+  app = await openApp(browser);
+  const { page } = app;
+  await page.waitForURL('**/intro-screen');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
+
+describe('offline', () => {
+  it('a reload without a network starts the app from the cached shell: the onboarding shows', async () => {
+    const page = await openControlled();
+    await app?.context.setOffline(true);
+    await page.reload();
+    await page.waitForURL('**/intro-screen');
+    expect(await visibleRoute(page)).toBe('IntroScreenRoute');
+    // The texts come from the cached Arabic language asset.
+    await page
+      .getByText(ar['next'] ?? '', { exact: true })
+      .first()
+      .waitFor();
+
+    // A client route opened directly gets the same shell.
+    await page.goto(new URL('login-screen', page.url()).href);
+    expect(await visibleRoute(page)).toBeDefined();
+  });
+
+  it('a sign-in while offline fails quietly: the call is not answered from a cache', async () => {
+    const page = await openControlled();
+    await app?.context.setOffline(true);
+    await pushRoute(page, 'LoginScreenRoute');
+    await page.waitForURL('**/login-screen');
+
+    await page.locator('input:not([type="password"])').first().fill('layla.haddad@kestrum.example');
+    await page.locator('input[type="password"]').fill('kestrum123');
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/api/v2/Employee/Login'),
+    );
+    const button = page.getByRole('button', { name: ar['login'] });
+    await button.click();
+    const request = await failed;
+    expect(request.method()).toBe('POST');
+    expect((await request.response())?.fromServiceWorker() ?? false).toBe(false);
+
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
+    expect(await visibleRoute(page)).toBe('LoginScreenRoute');
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+  });
+});
