@@ -82,6 +82,11 @@ async function signInStart(phone: Phone = 'small'): Promise<Page> {
   return page;
 }
 
+/** Waits for the page on top to be `name` (in-app moves change the address without a load). */
+async function routeIs(page: Page, name: string) {
+  await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe(name);
+}
+
 async function activeDot(page: Page): Promise<number> {
   return top(page)
     .locator('.intro-dot')
@@ -128,7 +133,7 @@ async function switchToEnglish(page: Page) {
     const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
     hooks?.push('SettingsScreenRoute');
   });
-  await page.waitForURL('**/settings-screen');
+  await routeIs(page, 'SettingsScreenRoute');
   await top(page).getByText(ar.change_lang).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await page.goBack();
@@ -166,17 +171,17 @@ describe('first start', () => {
     await onSlide(page, 1);
 
     await top(page).locator('.intro-login-button').click();
-    await page.waitForURL('**/login-screen');
+    await routeIs(page, 'LoginScreenRoute');
     expect(await visibleRoute(page)).toBe('LoginScreenRoute');
     await page.goBack();
-    await page.waitForURL('**/intro-screen');
+    await routeIs(page, 'IntroScreenRoute');
     await onSlide(page, 1);
 
     // On to the last slide and its own sign-in box.
     await swipe(page, 'next');
     await onSlide(page, 2);
     await top(page).locator('.intro-box').click();
-    await page.waitForURL('**/login-screen');
+    await routeIs(page, 'LoginScreenRoute');
   });
 });
 
@@ -230,7 +235,7 @@ describe('looks', () => {
         ['en', en],
       ] as const) {
         if (language === 'en') await switchToEnglish(page);
-        await page.waitForURL('**/intro-screen');
+        await routeIs(page, 'IntroScreenRoute');
         await top(page).getByText(texts.into_description1).waitFor();
         for (const slide of [0, 1, 2]) {
           if (slide > 0) await swipe(page, 'next');
@@ -240,7 +245,7 @@ describe('looks', () => {
           await shoot(page, `${phone}-${language}-intro-${slide}`);
         }
         await top(page).locator('.intro-box').click();
-        await page.waitForURL('**/login-screen');
+        await routeIs(page, 'LoginScreenRoute');
         await top(page).getByText(texts.welcome_back).waitFor();
         await top(page).getByRole('button', { name: texts.login }).click();
         await top(page).getByText(texts.fillField).first().waitFor();
@@ -249,7 +254,7 @@ describe('looks', () => {
         await shoot(page, `${phone}-${language}-login`);
         await page.goBack();
         // Back on the last slide shown; start the next language from the first slide.
-        await page.waitForURL('**/intro-screen');
+        await routeIs(page, 'IntroScreenRoute');
         await onSlide(page, 2);
         await swipe(page, 'previous');
         await swipe(page, 'previous');
