@@ -7,11 +7,12 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees, demoFence } from '../../hr-server/src/seed.ts';
-import { launchBrowser, openApp, type OpenApp } from './harness/browser';
+import { e2eDeviceId, launchBrowser, openApp, type OpenApp } from './harness/browser';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-attendance-1';
-const serial = 'e2e-attendance-device';
+// Every test page reports the harness's device id, so the sign-in is made from it.
+const serial = e2eDeviceId;
 // The employee who may check in only near the workplace.
 const sara = demoEmployees[2].email;
 const atWork = { latitude: Number(demoFence.lat), longitude: Number(demoFence.lon) };
@@ -101,14 +102,10 @@ async function openSignedIn(options: {
     const body = request.postDataJSON() as { params: Record<string, unknown> };
     calls.push({ path: url.pathname.slice('/api/'.length), params: body.params });
   });
-  await page.evaluate(
-    ({ userData, serial }) => {
-      localStorage.setItem('_capuid', serial);
-      localStorage.setItem('CapacitorStorage.userData', userData);
-      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-    },
-    { userData, serial },
-  );
+  await page.evaluate((userData) => {
+    localStorage.setItem('CapacitorStorage.userData', userData);
+    localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
+  }, userData);
   await page.goto(server.url);
   await page.waitForURL('**/tabs-screen');
   if (options.language === 'en') {
@@ -235,6 +232,7 @@ describe('attendance', () => {
     const before = server.store.lastAttendance(saraId());
     const { page, calls } = await openSignedIn({ permission: 'denied' });
     const t = texts.ar;
+
     await button(page, t.checkIn).waitFor();
     await button(page, t.checkIn).click();
     await expect

@@ -47,8 +47,12 @@ function AttendanceCalendar(props: {
 
   const select = (day: Date) => {
     setSelectedDay(day);
-    // A failed fetch keeps the list as it is.
-    data.getAttendance(context, day).catch(() => undefined);
+    // Started in a task of its own, so the new page paints without waiting for the request's
+    // set-up; timers run in order, so the newest selection is still the last one asked for.
+    setTimeout(() => {
+      // A failed fetch keeps the list as it is.
+      data.getAttendance(context, day).catch(() => undefined);
+    }, 0);
   };
 
   return (

@@ -15,7 +15,10 @@ export function EventWidget({ title, time, color, icon }: EventWidgetProps) {
       <div className="event-widget__icon">{icon}</div>
       <div className="event-widget__texts">
         <span className="event-widget__title">{title}</span>
-        <span className="event-widget__time">{time}</span>
+        {/* A Latin time: without its own direction an Arabic row would show "AM 8:05". */}
+        <span className="event-widget__time" dir="ltr">
+          {time}
+        </span>
       </div>
       <span
         className="event-widget__bar"
