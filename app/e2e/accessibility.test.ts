@@ -1,0 +1,514 @@
+// Accessibility of every screen in both languages, in Chromium: axe-core finds no serious or
+// critical fault (moderate ones are printed), every control has a name in the language on screen,
+// and the keyboard focus moves in the reading direction. This file runs its own demo server
+// in-process on the build that global-setup made, so its device binding is its own.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type HrServer } from '../../hr-server/src/server.ts';
+import { demoEmployees } from '../../hr-server/src/seed.ts';
+import {
+  e2eDeviceId,
+  launchBrowser,
+  openApp,
+  pushRoute,
+  visibleRoute,
+  type OpenApp,
+} from './harness/browser';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const password = 'e2e-a11y-pass';
+// Every test page reports this device id; this file's server binds the employee to it.
+const serial = e2eDeviceId;
+const email = demoEmployees[0].email;
+// The e-mail field's hint is an example address, the same in both languages.
+const untranslated = new Set(['name@company.com']);
+
+type Language = 'ar' | 'en';
+const texts = (language: Language): Record<string, string> =>
+  JSON.parse(
+    readFileSync(
+      path.resolve(import.meta.dirname, `../public/assets/lang/${language}.json`),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+const strings = { ar: texts('ar'), en: texts('en') };
+const t = (language: Language, key: string): string => {
+  const text = strings[language][key];
+  if (text === undefined) throw new Error(`No translation "${key}"`);
+  return text;
+};
+
+let server: HrServer & { url: string };
+let browser: Browser;
+let app: OpenApp | undefined;
+/** Moderate and minor findings and the known faults met, printed at the end without failing. */
+const notes: string[] = [];
+
+/**
+ * Serious faults already reported to the screens' owners, by rule and element; they are printed,
+ * not failed, until fixed. Anything else serious or critical fails. Remove an entry once fixed.
+ */
+const knownFaults: readonly { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    target:
+      /\.tabs-bar__label|aria-label="(Check in|تسجيل الحضور)"|kcal-selected|kestrum-error-cancel|kestrum-logout-cancel|login-screen > form > \.kit-text/,
+    why: 'the design colours: grey tab labels 2.08, check-in white on green 2.12, sign-in labels 2.56, dialog red 3.19, today circle 3.68',
+  },
+  {
+    rule: 'autocomplete-valid',
+    target: /./,
+    why: 'every text field carries the autofill hints "name username", one field name too many',
+  },
+  {
+    rule: 'scrollable-region-focusable',
+    target: /\.intro-pager|\.rules-screen__body/,
+    why: 'the slide pager and the rules text scroll but cannot take the keyboard focus',
+  },
+];
+const knownMet = new Set<string>();
+
+beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    demoPassword: password,
+    staticDir: path.resolve(import.meta.dirname, '../dist'),
+  });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (knownMet.size > 0)
+    console.log(`Known serious faults, reported:\n  ${[...knownMet].join('\n  ')}`);
+  if (notes.length > 0)
+    console.log(`Moderate and minor accessibility findings:\n${notes.join('\n')}`);
+});
+afterEach(async () => {
+  expect(app?.errors ?? []).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+/** A new tab on the app, signed in when `userData` is given. */
+async function open(userData?: string): Promise<Page> {
+  // A plain asset of the same origin, so no app run races the entries written here.
+  app = await openApp(browser, { path: `${server.url}assets/lang/ar.json` });
+  const { page } = app;
+  if (userData !== undefined) {
+    await page.evaluate((userData) => {
+      localStorage.setItem('CapacitorStorage.userData', userData);
+      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
+    }, userData);
+  }
+  await page.goto(server.url);
+  return page;
+}
+
+/** Signs in through the API as the app would from this device; answers the record's JSON. */
+async function signIn(): Promise<string> {
+  const response = await fetch(`${server.url}api/v2/Employee/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ params: { code: password, serial, email } }),
+  });
+  const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
+  expect(body.result.errors).toEqual([]);
+  return JSON.stringify(body.result.model);
+}
+
+const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
+
+async function waitForRoute(page: Page, name: string) {
+  await expect.poll(() => visibleRoute(page)).toBe(name);
+}
+
+/** Lets page transitions, slide moves and dialog entrances finish. */
+async function settle(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+interface AxeNode {
+  target: unknown[];
+  any: { data?: { contrastRatio?: number; fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    // axe-core's global, injected above.
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;
+    const { violations } = await axe.run();
+    return violations as AxeViolation[];
+  });
+}
+
+interface Control {
+  role: string;
+  name: string;
+  /** The language of the control's own content (its nearest lang attribute). */
+  lang: string;
+}
+
+const controlRoles = new Set([
+  'button',
+  'link',
+  'textbox',
+  'tab',
+  'checkbox',
+  'radio',
+  'combobox',
+  'switch',
+  'menuitem',
+  'searchbox',
+  'slider',
+  'spinbutton',
+]);
+
+/** The controls Chromium's accessibility tree exposes, with their computed names. */
+async function controls(page: Page): Promise<Control[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const found: Control[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !controlRoles.has(role) || node.backendDOMNodeId === undefined) continue;
+      const { object } = await cdp.send('DOM.resolveNode', {
+        backendNodeId: node.backendDOMNodeId,
+      });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { return this.closest("[lang]")?.lang ?? ""; }',
+        returnByValue: true,
+      });
+      found.push({ role, name: String(node.name?.value ?? ''), lang: String(result.value) });
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const arabic = /[\u0600-\u06ff]/;
+const latin = /[A-Za-z]/;
+
+/** Why a control's name does not fit `language`, or undefined when it does. */
+function nameFault(control: Control, language: Language): string | undefined {
+  const name = control.name.trim();
+  if (name === '') return 'has no accessible name';
+  if (untranslated.has(name)) return undefined;
+  // A part marked with a language of its own (the calendar's Arabic day names) is read in it.
+  if (control.lang !== language) {
+    return control.lang === 'ar' || control.lang === 'en'
+      ? nameFault(control, control.lang)
+      : `sits in lang "${control.lang}"`;
+  }
+  if (language === 'en' && arabic.test(name)) return 'is named in Arabic on the English screen';
+  if (language === 'ar' && latin.test(name) && !arabic.test(name)) {
+    return 'is named in English on the Arabic screen';
+  }
+  return undefined;
+}
+
+/** The measured contrast of a colour-contrast finding, to tell which colours to change. */
+function contrast(node: AxeNode): string {
+  const data = node.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+  return data ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+}
+
+/** axe over the whole document and the names of its controls, for one screen. */
+async function audit(page: Page, language: Language, screen: string) {
+  await settle(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
+  const violations = await runAxe(page);
+  const describeOne = (violation: AxeViolation) =>
+    `  [${language}] ${screen}: ${violation.impact} ${violation.id} (${violation.help}) at ${violation.nodes
+      .map((node) => `${node.target.join(' ')}${contrast(node)}`)
+      .join(', ')}`;
+  const blocking: AxeViolation[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') {
+      notes.push(describeOne(violation));
+      continue;
+    }
+    const known = knownFaults.find((entry) => entry.rule === violation.id);
+    const unknown = violation.nodes.filter((node) => !known?.target.test(node.target.join(' ')));
+    if (known && unknown.length < violation.nodes.length)
+      knownMet.add(`${known.rule}: ${known.why}`);
+    if (unknown.length > 0) blocking.push({ ...violation, nodes: unknown });
+  }
+  expect.soft(blocking.map(describeOne), `${screen} in ${language}`).toEqual([]);
+
+  const faults = (await controls(page))
+    .map((control) => ({ control, fault: nameFault(control, language) }))
+    .filter(({ fault }) => fault !== undefined)
+    .map(({ control, fault }) => `${control.role} "${control.name}" ${fault}`);
+
+  expect.soft(faults, `${screen} in ${language}`).toEqual([]);
+}
+
+interface Focused {
+  name: string;
+  /** The element's own writing direction. */
+  rtl: boolean;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where the focus is, by its box and name, or undefined on the page itself. */
+function focused(page: Page): Promise<Focused | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+    const box = element.getBoundingClientRect();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    const rtl = getComputedStyle(element).direction === 'rtl';
+    return {
+      name: name.trim(),
+      rtl,
+      left: box.left,
+      right: box.right,
+      top: box.top,
+      bottom: box.bottom,
+    };
+  });
+}
+
+/** The elements Tab visits from the start of the document, once round. */
+async function tabOrder(page: Page): Promise<Focused[]> {
+  await page.evaluate(() => {
+    // A starting point before everything, so the first Tab lands on the first control.
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.id = 'a11y-start';
+    document.body.prepend(start);
+    start.focus();
+  });
+  const visited: Focused[] = [];
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (!now) break;
+    const seen = visited.some(
+      (element) =>
+        element.name === now.name && element.top === now.top && element.left === now.left,
+    );
+    if (seen) break;
+    visited.push(now);
+  }
+  await page.evaluate(() => document.getElementById('a11y-start')?.remove());
+  return visited;
+}
+
+/**
+ * Faults of a focus path against the reading order: within a row (boxes overlapping vertically)
+ * right to left where the content is right to left, else left to right; rows top to bottom.
+ */
+function orderFaults(path: readonly Focused[]): string[] {
+  const faults: string[] = [];
+  for (let index = 1; index < path.length; index += 1) {
+    const before = path[index - 1];
+    const after = path[index];
+    if (!before || !after) continue;
+    const sameRow = after.top < before.bottom - 1 && before.top < after.bottom - 1;
+    const centre = (box: Focused) => (box.left + box.right) / 2;
+    const fits = sameRow
+      ? before.rtl && after.rtl
+        ? centre(after) < centre(before)
+        : centre(after) > centre(before)
+      : after.top >= before.bottom - 1;
+    if (!fits) faults.push(`"${before.name}" -> "${after.name}"`);
+  }
+  return faults;
+}
+
+async function expectReadingOrder(page: Page, language: Language, screen: string, least: number) {
+  // Right after a route change the page may still be inert for a moment: go round until it is not.
+  let path: Focused[] = [];
+  await expect
+    .poll(async () => (path = await tabOrder(page)).length, { timeout: 5_000 })
+    .toBeGreaterThanOrEqual(least);
+  expect.soft(orderFaults(path), `focus order on ${screen} in ${language}`).toEqual([]);
+  return path;
+}
+
+/** Checks the bar's arrow-key focus path from the first tab, then returns the focus to it. */
+async function expectTabBarOrder(page: Page, language: Language) {
+  const tabs = page.getByRole('tablist').last().getByRole('tab');
+  await tabs.first().focus();
+  const path = [await focused(page)];
+  for (let step = 1; step < 4; step += 1) {
+    // The next tab in reading order is to the left in Arabic.
+    await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+    path.push(await focused(page));
+  }
+  const reached = path.filter((box): box is Focused => box !== undefined);
+  expect(reached.map((box) => box.name)).toEqual(
+    ['finger_print', 'my_account', 'calendar', 'settings'].map((key) => t(language, key)),
+  );
+  expect(orderFaults(reached), `tab bar in ${language}`).toEqual([]);
+}
+
+async function switchToEnglish(page: Page) {
+  await page.getByRole('tab', { name: t('ar', 'settings') }).click();
+  await page.getByRole('button', { name: t('ar', 'change_lang') }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+}
+
+describe.each(['ar', 'en'] as const)('accessibility in %s', (language) => {
+  const tx = (key: string) => t(language, key);
+
+  it('onboarding slides, sign-in (empty, invalid) and the error dialog', async () => {
+    let page: Page;
+    if (language === 'ar') {
+      page = await open();
+      await page.waitForURL('**/intro-screen');
+    } else {
+      // The language changes only in settings: switch there, sign out, and open the slides.
+      page = await open(await signIn());
+      await page.waitForURL('**/tabs-screen');
+      await switchToEnglish(page);
+      await page.getByRole('button', { name: t('en', 'logout') }).click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: t('en', 'logout') })
+        .click();
+      await waitForRoute(page, 'LoginScreenRoute');
+      await pushRoute(page, 'IntroScreenRoute');
+      await waitForRoute(page, 'IntroScreenRoute');
+    }
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
+
+    for (const slide of [0, 1, 2]) {
+      if (slide > 0)
+        await topPage(page)
+          .getByRole('button', { name: tx('next') })
+          .click();
+      // The move is over once the pager rests on the slide (scrolled by its width, either way).
+      await expect
+        .poll(() =>
+          topPage(page)
+            .locator('.intro-pager')
+            .evaluate((pager) => Math.round(Math.abs(pager.scrollLeft) / pager.clientWidth)),
+        )
+        .toBe(slide);
+      await expect
+        .poll(() =>
+          topPage(page)
+            .locator('.intro-dot')
+            .evaluateAll((dots) => dots.findIndex((dot) => dot.hasAttribute('data-active'))),
+        )
+        .toBe(slide);
+      await audit(page, language, `onboarding slide ${slide}`);
+    }
+    await topPage(page)
+      .getByRole('button', { name: tx('login') })
+      .click();
+    await waitForRoute(page, 'LoginScreenRoute');
+    await audit(page, language, 'sign-in');
+    const path = await expectReadingOrder(page, language, 'sign-in', 3);
+    expect(path.at(-1)?.name).toBe(tx('login'));
+
+    const form = topPage(page);
+    await form.getByRole('button', { name: tx('login') }).click();
+    await expect.poll(() => form.getByText(tx('fillField')).count()).toBeGreaterThan(0);
+    await audit(page, language, 'sign-in with validation errors');
+    await form.getByRole('textbox').first().fill('not-an-address');
+    await form.getByRole('textbox').last().fill('123');
+    await form.getByRole('button', { name: tx('login') }).click();
+    await expect.poll(() => form.getByText(tx('mailValidation')).count()).toBe(1);
+    await expect.poll(() => form.getByText(tx('passValidation')).count()).toBe(1);
+    await audit(page, language, 'sign-in with invalid input');
+
+    // An unknown address gets the server's refusal in the error dialog.
+    await form.getByRole('textbox').first().fill('nobody@kestrum.example');
+    await form.getByRole('textbox').last().fill('wrong-password');
+    await form.getByRole('button', { name: tx('login') }).click();
+    const dialog = page.getByRole('alertdialog', { name: tx('error') });
+    await dialog.waitFor();
+    await audit(page, language, 'error dialog');
+    await dialog.getByRole('button', { name: tx('cancel') }).click();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('home tabs, sign-out dialog, requests menu, request form and rules', async () => {
+    const page = await open(await signIn());
+    await page.waitForURL('**/tabs-screen');
+    if (language === 'en') await switchToEnglish(page);
+
+    await expectTabBarOrder(page, language);
+    const tabScreens = [
+      // Each tab once its content has come from the server.
+      { key: 'finger_print', ready: () => page.getByRole('button', { name: tx('checkIn') }) },
+      {
+        key: 'my_account',
+        ready: () => page.getByRole('button', { name: tx('requests_and_inqueries') }),
+      },
+      { key: 'calendar', ready: () => page.getByRole('tab', { name: tx('the_month') }) },
+      { key: 'settings', ready: () => page.getByRole('button', { name: tx('logout') }) },
+    ];
+    for (const { key, ready } of tabScreens) {
+      await page.getByRole('tab', { name: tx(key), exact: true }).click();
+      await ready().first().waitFor();
+      await audit(page, language, `home tab ${tx(key)}`);
+      await expectReadingOrder(page, language, `home tab ${tx(key)}`, 2);
+    }
+
+    await page.getByRole('button', { name: tx('logout') }).click();
+    const dialog = page.getByRole('alertdialog', { name: tx('logout') });
+    await dialog.waitFor();
+    await audit(page, language, 'sign-out dialog');
+    await dialog.getByRole('button', { name: tx('cancel') }).click();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+
+    await page.getByRole('tab', { name: tx('my_account'), exact: true }).click();
+    await page.getByRole('button', { name: tx('requests_and_inqueries') }).click();
+    await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
+    await audit(page, language, 'requests menu');
+    const menu = await expectReadingOrder(page, language, 'requests menu', 5);
+    expect(menu.slice(-4).map((control) => control.name)).toEqual(
+      ['request_leave', 'request_loan', 'salary_inquiry', 'request_vacation'].map(tx),
+    );
+
+    await topPage(page)
+      .getByRole('button', { name: tx('request_leave') })
+      .click();
+    await waitForRoute(page, 'RequestFormScreenRoute');
+    await audit(page, language, 'request form');
+    await topPage(page)
+      .getByRole('button', { name: tx('send') })
+      .click();
+    await expect.poll(() => topPage(page).getByText(tx('fillField')).count()).toBe(1);
+    await audit(page, language, 'request form with a validation error');
+
+    await page.goBack();
+    await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
+    await page.goBack();
+    await waitForRoute(page, 'TabsScreenRoute');
+    await page.getByRole('button', { name: tx('info_and_general_rules') }).click();
+    await waitForRoute(page, 'GeneralRulesScreenRoute');
+    await topPage(page).locator('.rules-screen__column .kit-text').first().waitFor();
+    await audit(page, language, 'general rules');
+  });
+});
