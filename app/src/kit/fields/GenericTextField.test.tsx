@@ -55,8 +55,10 @@ describe('GenericTextField kinds', () => {
       const box = element.closest<HTMLElement>('.kit-field__box');
       expect(box?.style.pointerEvents === 'none').toBe(absorbs);
       expect(element.dataset['maxLines']).toBe(lines);
-      // The same keyboard and autofill setup for every kind, the password included.
-      expect(element.getAttribute('autocomplete')).toBe('name username');
+      // The same keyboard setup for every kind, the password included; autofill differs by kind.
+      expect(element.getAttribute('autocomplete')).toBe(
+        kind === FieldTypes.password ? 'current-password' : 'username',
+      );
       expect(element.getAttribute('autocorrect')).toBe('off');
       expect(element.getAttribute('autocapitalize')).toBe('off');
       expect(element.getAttribute('spellcheck')).toBe('false');
@@ -66,9 +68,14 @@ describe('GenericTextField kinds', () => {
     },
   );
 
-  it('offers the autofill hints "name" and "username"', () => {
-    expect(GenericTextField.getAutoFillHints()).toEqual(['name', 'username']);
-  });
+  it.each(Object.values(FieldTypes))(
+    'the %s kind has exactly one valid autofill token, the password only on the password kind',
+    (kind) => {
+      const hints = GenericTextField.getAutoFillHints(kind);
+      expect(hints).toHaveLength(1);
+      expect(hints[0]).toBe(kind === FieldTypes.password ? 'current-password' : 'username');
+    },
+  );
 
   it('a clickable field takes no touch: it cannot be focused or typed into by tapping', async () => {
     const user = userEvent.setup();

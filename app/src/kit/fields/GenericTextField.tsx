@@ -52,7 +52,10 @@ export interface GenericTextFieldProps {
   readonly hintColor?: Color;
 }
 
-const AUTOFILL_HINTS = ['name', 'username'] as const;
+// One autofill token per field: a password manager fills the account name into every field but
+// the password one, and the saved password only into that.
+const USERNAME_HINTS = ['username'] as const;
+const PASSWORD_HINTS = ['current-password'] as const;
 // The error text takes the theme's error colour, as it has none of its own.
 const ERROR_COLOR: Color = 0xffd32f2f;
 
@@ -150,7 +153,7 @@ export function GenericTextField(props: GenericTextFieldProps) {
     placeholder: decoration.hintText,
     enterKeyHint: action,
     inputMode: 'text',
-    autoComplete: GenericTextField.getAutoFillHints().join(' '),
+    autoComplete: GenericTextField.getAutoFillHints(fieldTypes).join(' '),
     autoCorrect: 'off',
     autoCapitalize: 'off',
     spellCheck: false,
@@ -224,7 +227,8 @@ export function GenericTextField(props: GenericTextFieldProps) {
   );
 }
 
-GenericTextField.getAutoFillHints = (): readonly string[] => AUTOFILL_HINTS;
+GenericTextField.getAutoFillHints = (kind: FieldTypes): readonly string[] =>
+  kind === 'password' ? PASSWORD_HINTS : USERNAME_HINTS;
 
 /** What the single-line and the multi-line element share. */
 interface SharedAttributes {
