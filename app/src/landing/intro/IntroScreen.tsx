@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../context/BuildContext';
+import { tr } from '../../i18n/tr';
 import { useHolder } from '../../state/useHolder';
 import { IntroData } from './IntroData';
 import { IntroSlide } from './IntroSlide';
@@ -35,6 +36,7 @@ export function IntroScreen() {
 }
 
 function SlidePager({ data }: { data: IntroData }) {
+  const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -42,7 +44,14 @@ function SlidePager({ data }: { data: IntroData }) {
     return data.pageController.attach(element, (page) => data.pageHolder.onUpdateData(page));
   }, [data]);
   return (
-    <div ref={ref} className="intro-pager">
+    // Focusable so the arrow keys can scroll it, named by the slides' shared welcome title.
+    <div
+      ref={ref}
+      className="intro-pager"
+      role="region"
+      tabIndex={0}
+      aria-label={tr(context, 'intro_welcome')}
+    >
       {slides.map((slide) => (
         <div key={slide.description} className="intro-pager__page">
           <SlideTile title="intro_welcome" description={slide.description} image={slide.image} />

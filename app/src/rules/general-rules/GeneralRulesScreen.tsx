@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../context/BuildContext';
+import { tr } from '../../i18n/tr';
 import { DefaultAppBar } from '../../kit/DefaultAppBar';
 import { MyText } from '../../kit/MyText';
 import { GenericInitialState } from '../../state/GenericHolder';
@@ -28,7 +29,14 @@ export function GeneralRulesScreen() {
   return (
     <div className="rules-screen">
       <DefaultAppBar title={generalRulesTitle} />
-      <div className="rules-screen__body">
+      {/* Focusable so the keyboard can scroll it; named in the interface language by the
+          entry that opens this screen, as the fixed title is Arabic in both. */}
+      <div
+        className="rules-screen__body"
+        role="region"
+        tabIndex={0}
+        aria-label={tr(context, 'info_and_general_rules')}
+      >
         {state instanceof GenericInitialState ? null : (
           <div className="rules-screen__column">
             {/* A rules member that is absent or null reads as no rules at all. */}
