@@ -454,6 +454,7 @@ async function main(): Promise<void> {
     const heap10: number[] = [];
     const heap200: number[] = [];
     let worstTab: Task | undefined;
+    let domCounts = '';
     for (let run = 0; run < runs; run += 1) {
       const phone = await openPhone(browser, { baseUrl, storage: signedIn, marks: [marks.tabs] });
       try {
@@ -481,9 +482,10 @@ async function main(): Promise<void> {
         for (let i = 60; i < 200; i += 1) await switchNext();
         await phone.page.waitForLoadState('networkidle');
         const after = await heapAfterGc(phone.cdp);
-        heap10.push(before / 1e6);
-        heap200.push(after / 1e6);
-        heapGrowth.push(((after - before) / before) * 100);
+        heap10.push(before.heap / 1e6);
+        heap200.push(after.heap / 1e6);
+        heapGrowth.push(((after.heap - before.heap) / before.heap) * 100);
+        domCounts = `DOM nodes ${before.nodes} → ${after.nodes}, JS event listeners ${before.listeners} → ${after.listeners}`;
         if (phone.errors.length > 0) throw phone.errors[0];
       } finally {
         await phone.close();
@@ -495,7 +497,10 @@ async function main(): Promise<void> {
     figure('JS heap after 10 switches', heap10, 'MB', 2);
     figure('JS heap after 200 switches', heap200, 'MB', 2);
     figure('JS heap growth 10 → 200 switches', heapGrowth, '%', 1, 5, '≤ 5 %');
-    notes.push(`Longest task while switching tabs: ${describeTask(worstTab)}`);
+    notes.push(
+      `After 10 → 200 tab switches (last run): ${domCounts}.`,
+      `Longest task while switching tabs: ${describeTask(worstTab)}`,
+    );
 
     // --- Calendar: 12 month swipes -----------------------------------------------------------
     const calendarLongest: number[] = [];

@@ -144,14 +144,23 @@ export function serviceWorkerActive(page: Page, timeoutMs = 15_000): Promise<boo
   }, timeoutMs);
 }
 
-/** JS heap in use after a full collection, in bytes. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** JS heap in use after a full collection (bytes), with the DOM node and listener counts. */
+export async function heapAfterGc(
+  cdp: CDPSession,
+): Promise<{ heap: number; nodes: number; listeners: number }> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
-  if (!used) throw new Error('no JSHeapUsedSize metric');
-  return used.value;
+  const metric = (name: string) => {
+    const found = metrics.find((m) => m.name === name);
+    if (!found) throw new Error(`no ${name} metric`);
+    return found.value;
+  };
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+  };
 }
