@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenericHttp, selectResult } from './GenericHttp';
 import { RequestFailure } from './RequestFailure';
 import { resultAnswer, scriptServer, type ScriptedServer } from './testing/scriptedServer';
-import { loadStore, storedUser, testContext } from './testing/serverTestKit';
+import { loadStore, storedUser, testContext } from './testing/testContext';
 
 let server: ScriptedServer;
 
@@ -15,14 +15,14 @@ afterEach(() => server.restore());
 
 const asIs = (value: unknown) => value;
 
-function call(json?: Record<string, string>, context = testContext()) {
+function call(json?: Record<string, string>, context = testContext({ deviceId: 'device-1' })) {
   return new GenericHttp<unknown>(context).callApi('p', asIs, selectResult, json);
 }
 
 describe('GenericHttp.callApi', () => {
   it('sends the parameters exactly as given and asks no device id when nobody is signed in', async () => {
     await loadStore();
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     await call({ code: 'pw', serial: 's', email: 'e@x.test' }, context);
     expect(server.requests[0]?.params).toEqual({ code: 'pw', serial: 's', email: 'e@x.test' });
     expect(context.device.calls).toBe(0);
@@ -51,7 +51,7 @@ describe('GenericHttp.callApi', () => {
 
   it('sends null for a missing email, code or device id', async () => {
     await loadStore({ userData: storedUser({ email: null, code: undefined }) });
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     context.device.id = undefined;
     await call(undefined, context);
     expect(server.requests[0]?.params).toStrictEqual({ email: null, code: null, serial: null });
@@ -94,7 +94,7 @@ describe('GenericHttp.callApi', () => {
 
   it('fails before sending when the device id cannot be read', async () => {
     await loadStore({ userData: storedUser() });
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     context.device.failure = new Error('no device');
     await expect(call(undefined, context)).rejects.toThrow('no device');
     expect(server.requests).toHaveLength(0);

@@ -5,7 +5,7 @@ import { HttpHelper } from './HttpHelper';
 import { overrideHttpSettings } from './httpSettings';
 import { RequestFailure } from './RequestFailure';
 import { scriptServer, type ScriptedServer } from './testing/scriptedServer';
-import { loadStore, testContext } from './testing/serverTestKit';
+import { loadStore, testContext } from './testing/testContext';
 
 let server: ScriptedServer;
 

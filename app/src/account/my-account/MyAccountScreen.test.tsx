@@ -1,54 +1,21 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BuildContextValue, type BuildContext } from '../../context/BuildContext';
-import { SetLocalization } from '../../i18n/SetLocalization';
-import { installWidgetSettings } from '../../kit/WidgetUtils';
-import { createFakePlatform } from '../../platform/fakes';
-import { Locale, UserHolder } from '../../state/rootHolders';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../../server/testing/testContext';
 import { UserModel } from '../../storage/UserModel';
 import { MyAccountScreen } from './MyAccountScreen';
 
-const publicDir = path.resolve(import.meta.dirname, '../../../public');
 // A 1 × 1 PNG.
 const png =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let localization: SetLocalization;
-beforeAll(async () => {
-  installWidgetSettings();
-  localization = new SetLocalization(new Locale('en'), (asset) =>
-    readFile(path.join(publicDir, asset), 'utf8'),
-  );
-  await localization.load();
-});
 afterEach(cleanup);
 
-function renderAccount(fields: Record<string, unknown>) {
-  const holder = new UserHolder();
-  holder.onUpdateUserData(UserModel.fromJson({ id: 1, name: 'Layla', ...fields }));
-  const context: BuildContext = {
-    platform: createFakePlatform(),
-    router: {
-      push: vi.fn(),
-      replace: vi.fn(),
-      pop: vi.fn(),
-      popUntil: vi.fn(),
-      showDialog: vi.fn(() => Promise.resolve()),
-    },
-    lookup: <H,>(type: unknown) => {
-      if (type !== UserHolder) throw new Error('Only UserHolder in this test');
-      return holder as H;
-    },
-    localization,
-  };
-  const result = render(
-    <BuildContextValue value={context}>
-      <MyAccountScreen />
-    </BuildContextValue>,
-  );
-  return { ...result, context, holder };
+async function renderAccount(fields: Record<string, unknown>) {
+  const result = await renderScreen(<MyAccountScreen />, {
+    language: 'en',
+    preferences: { userData: JSON.stringify({ id: 1, name: 'Layla', ...fields }) },
+  });
+  return { ...result, holder: result.context.userHolder };
 }
 
 const picture = (container: HTMLElement) =>
@@ -57,8 +24,8 @@ const placeholder = (container: HTMLElement) =>
   container.querySelector<HTMLImageElement>('.my-account__avatar img');
 
 describe('MyAccountScreen picture', () => {
-  it('shows the decoded logo at 70 × 70, covering its box', () => {
-    const { container } = renderAccount({ logo: png });
+  it('shows the decoded logo at 70 × 70, covering its box', async () => {
+    const { container } = await renderAccount({ logo: png });
     const img = picture(container);
     expect(img?.getAttribute('src')).toBe(`data:image/png;base64,${png}`);
     expect([img?.width, img?.height]).toEqual([70, 70]);
@@ -73,15 +40,15 @@ describe('MyAccountScreen picture', () => {
     ['the URL-safe alphabet', 'iVBORw0KGgo-_A=='],
     ['wrongly padded', 'iVBORw0KGg='],
     ['broken by whitespace', 'iVBO Rw0K'],
-  ])('shows the placeholder avatar when the logo is %s', (_, logo) => {
-    const { container } = renderAccount({ logo });
+  ])('shows the placeholder avatar when the logo is %s', async (_, logo) => {
+    const { container } = await renderAccount({ logo });
     expect(picture(container)).toBeNull();
     expect(placeholder(container)?.getAttribute('src')).toBe('assets/images/avater.png');
   });
 
-  it('falls back to the placeholder when the bytes do not decode as an image', () => {
+  it('falls back to the placeholder when the bytes do not decode as an image', async () => {
     // Valid Base64 of plain text: the image element reports an error.
-    const { container } = renderAccount({ logo: btoa('hello, not an image') });
+    const { container } = await renderAccount({ logo: btoa('hello, not an image') });
     const img = picture(container);
     expect(img).not.toBeNull();
     act(() => void fireEvent.error(img as HTMLImageElement));
@@ -91,30 +58,30 @@ describe('MyAccountScreen picture', () => {
 });
 
 describe('MyAccountScreen rows and buttons', () => {
-  it('shows department and job', () => {
-    renderAccount({ department: 'Human Resources', job: 'HR Officer' });
+  it('shows department and job', async () => {
+    await renderAccount({ department: 'Human Resources', job: 'HR Officer' });
     expect(screen.getByText('Department')).toBeDefined();
     expect(screen.getByText('Human Resources')).toBeDefined();
     expect(screen.getByText('Job title')).toBeDefined();
     expect(screen.getByText('HR Officer')).toBeDefined();
   });
 
-  it('shows "found" for a missing department and job', () => {
-    renderAccount({ department: null });
+  it('shows "found" for a missing department and job', async () => {
+    await renderAccount({ department: null });
     expect(screen.getAllByText('Not specified')).toHaveLength(2);
   });
 
   it.each([
     ['Information and general rules', 'GeneralRulesScreenRoute'],
     ['Requests and inquiries', 'RequestsAndInquriesSceenRoute'],
-  ])('"%s" pushes %s without arguments', (name, route) => {
-    const { context } = renderAccount({});
+  ])('"%s" pushes %s without arguments', async (name, route) => {
+    const { context } = await renderAccount({});
     fireEvent.click(screen.getByRole('button', { name }));
     expect(context.router.push).toHaveBeenCalledExactlyOnceWith(route);
   });
 
   it('reads the record when built, without following later updates', async () => {
-    const { holder } = renderAccount({ department: 'Before' });
+    const { holder } = await renderAccount({ department: 'Before' });
     holder.onUpdateUserData(UserModel.fromJson({ id: 1, department: 'After' }));
     await act(() => Promise.resolve());
     expect(screen.getByText('Before')).toBeDefined();

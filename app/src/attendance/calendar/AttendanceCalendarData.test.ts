@@ -6,7 +6,7 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { GenericInitialState } from '../../state/GenericHolder';
-import { attendanceTestContext } from '../screenTestContext';
+import { screenTestContext } from '../../server/testing/testContext';
 import { Attendance, AttendanceModel } from './Attendance';
 import { AttendanceCalendarData } from './AttendanceCalendarData';
 import { AttendanceRepo } from './AttendanceRepo';
@@ -33,7 +33,7 @@ function entry(checkIn: string, checkOut?: string) {
 
 async function fetchWith(model: unknown[], date = seventhOfMarch) {
   server.answer(path, resultAnswer({ errors: [], model }));
-  const context = await attendanceTestContext();
+  const context = await screenTestContext();
   const data = new AttendanceCalendarData();
   await data.getAttendance(context, date);
   return { context, data };
@@ -57,7 +57,7 @@ describe('switchTab', () => {
 describe('getAttendance', () => {
   it('asks for the day as yyyy/MM/dd in ASCII digits, in either language', async () => {
     for (const language of ['ar', 'en'] as const) {
-      const context = await attendanceTestContext({ language });
+      const context = await screenTestContext({ language });
       await new AttendanceCalendarData().getAttendance(context, seventhOfMarch);
     }
     expect(server.requestsTo(path).map((request) => request.params)).toEqual([
@@ -117,7 +117,7 @@ describe('getAttendance', () => {
     ['an answer without a model list', resultAnswer({ errors: [] })],
   ])('%s leaves the holder initial', async (_, answer) => {
     server.answer(path, answer);
-    const context = await attendanceTestContext();
+    const context = await screenTestContext();
     const data = new AttendanceCalendarData();
     await expect(data.getAttendance(context, seventhOfMarch)).rejects.toThrow();
     expect(data.eventsHolder.state).toBeInstanceOf(GenericInitialState);
@@ -131,7 +131,7 @@ describe('getAttendance', () => {
     );
     const answerOf = (checkIn: string) =>
       new Attendance([], true, true, [new AttendanceModel('n', checkIn, undefined)]);
-    const context = await attendanceTestContext();
+    const context = await screenTestContext();
     const data = new AttendanceCalendarData();
 
     const first = data.getAttendance(context, new Date(2026, 2, 5));

@@ -7,7 +7,7 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { formatDate } from '../../utils/formatDate';
-import { attendanceTestContext, renderInContext } from '../screenTestContext';
+import { screenTestContext, renderInContext } from '../../server/testing/testContext';
 import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
 import { dayKey } from './view/calendarDates';
 
@@ -31,7 +31,7 @@ async function open(model: unknown[] | null, language: 'ar' | 'en' = 'ar') {
     path,
     model === null ? { failure: 'connection refused' } : resultAnswer({ errors: [], model }),
   );
-  const context = await attendanceTestContext({ language });
+  const context = await screenTestContext({ language });
   const view = renderInContext(context, <AttendanceCalendarScreen />);
   return { context, view, container: view.container };
 }

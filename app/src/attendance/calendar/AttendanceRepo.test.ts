@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEmails, signInForTest, startDemoServer } from '../../server/testing/demoServer';
 import { resultAnswer, scriptServer } from '../../server/testing/scriptedServer';
-import { loadStore, storedUser, testContext } from '../../server/testing/serverTestKit';
+import { loadStore, storedUser, testContext } from '../../server/testing/testContext';
 import { Attendance, AttendanceModel } from './Attendance';
 import { AttendanceRepo } from './AttendanceRepo';
 
@@ -22,7 +22,10 @@ describe('AttendanceRepo.getCalendarEvents', () => {
     const server = scriptServer({
       'Employee/Calender': resultAnswer({ errors: [], model: [entry] }),
     });
-    const attendance = await AttendanceRepo.getCalendarEvents(testContext(), '2025/03/11');
+    const attendance = await AttendanceRepo.getCalendarEvents(
+      testContext({ deviceId: 'device-1' }),
+      '2025/03/11',
+    );
     server.restore();
     expect(server.requests[0]?.params).toStrictEqual({
       date: '2025/03/11',
@@ -83,7 +86,7 @@ describe('against the demo server', () => {
     await loadStore();
     const server = await startDemoServer();
     stop = server.close;
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     await signInForTest(context, demoEmails[0] ?? '');
     const entries: AttendanceModel[] = [];
     for (let daysAgo = 1; daysAgo <= 7; daysAgo += 1) {

@@ -9,7 +9,7 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { GenericInitialState } from '../../state/GenericHolder';
-import { attendanceTestContext, dialogTexts } from '../screenTestContext';
+import { screenTestContext, dialogTexts } from '../../server/testing/testContext';
 import { CheckState } from './CheckState';
 import { FingerPrintData } from './FingerPrintData';
 
@@ -48,7 +48,7 @@ function recordingButton() {
 }
 
 async function setUp(geolocation: GeolocationScript = {}, clock = () => pinned) {
-  const context = await attendanceTestContext({ geolocation });
+  const context = await screenTestContext({ geolocation });
   const data = new FingerPrintData({ clock });
   const checkIn = recordingButton();
   const checkOut = recordingButton();

@@ -7,7 +7,7 @@ import {
   scriptServer,
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
-import { loadStore, storedUser, testContext } from '../../server/testing/serverTestKit';
+import { loadStore, storedUser, testContext } from '../../server/testing/testContext';
 import { CheckRequest } from './CheckRequest';
 import { CheckResponse } from './CheckResponse';
 import { FingerPrintRepo } from './FingerPrintRepo';
@@ -36,7 +36,7 @@ describe('FingerPrintRepo requests', () => {
   afterEach(() => server.restore());
 
   it('the status call sends exactly "email", "code" and "serial"', async () => {
-    const state = await FingerPrintRepo.getPreviousState(testContext());
+    const state = await FingerPrintRepo.getPreviousState(testContext({ deviceId: 'device-1' }));
     expect(server.requests[0]?.path).toBe('Employee/Status');
     expect(server.requests[0]?.params).toStrictEqual(identity);
     expect(state.model?.status).toBe('checked_in');
@@ -46,7 +46,7 @@ describe('FingerPrintRepo requests', () => {
     ['checkIn', 'Employee/CheckIn', []],
     ['checkOut', 'Employee/CheckOut', [['You are not checked in.']]],
   ] as const)('%s sends date, lat and lon and the identity', async (operation, path, errors) => {
-    const answer = await FingerPrintRepo[operation](request, testContext());
+    const answer = await FingerPrintRepo[operation](request, testContext({ deviceId: 'device-1' }));
     expect(server.requests[0]?.path).toBe(path);
     expect(Object.entries(server.requests[0]?.params ?? {})).toEqual([
       ['date', '2025-03-12T08:05:09.000'],
@@ -59,7 +59,9 @@ describe('FingerPrintRepo requests', () => {
 
   it('fails when the answer has no "result"', async () => {
     server.answer('Employee/Status', { body: { jsonrpc: '2.0', id: null } });
-    await expect(FingerPrintRepo.getPreviousState(testContext())).rejects.toThrow();
+    await expect(
+      FingerPrintRepo.getPreviousState(testContext({ deviceId: 'device-1' })),
+    ).rejects.toThrow();
   });
 });
 
@@ -129,7 +131,7 @@ describe('against the demo server', () => {
     await loadStore();
     const server = await startDemoServer();
     stop = server.close;
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     const [email = ''] = demoEmails;
     await signInForTest(context, email);
 

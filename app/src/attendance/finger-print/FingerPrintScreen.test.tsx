@@ -7,7 +7,7 @@ import {
   scriptServer,
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
-import { attendanceTestContext, renderInContext } from '../screenTestContext';
+import { screenTestContext, renderInContext } from '../../server/testing/testContext';
 import { badgeTitle, FingerPrintScreen } from './FingerPrintScreen';
 import { checkInFirstText, checkOutFirstText } from './view/FingerPrintButtons';
 
@@ -37,7 +37,7 @@ async function open(status: string | null, language: 'ar' | 'en' = 'ar') {
     'Employee/Status',
     status === null ? { failure: 'connection refused' } : statusAnswer(status),
   );
-  const context = await attendanceTestContext({ language });
+  const context = await screenTestContext({ language });
   const view = renderInContext(context, <FingerPrintScreen />);
   return { context, view };
 }

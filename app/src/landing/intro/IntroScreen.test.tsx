@@ -2,7 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../i18n/tr';
 import { FakePreferences } from '../../platform/fakes';
-import { renderLanding, type LandingUnderTest } from '../testing/landingTestContext';
+import {
+  renderInContext,
+  screenTestContext,
+  TestRouter,
+  type ScreenUnderTest,
+} from '../../server/testing/testContext';
 import { IntroScreen } from './IntroScreen';
 
 const WIDTH = 360;
@@ -37,11 +42,12 @@ afterEach(() => {
 });
 
 async function openIntro(language: 'ar' | 'en' = 'en', preferences?: FakePreferences) {
-  const app = await renderLanding(<IntroScreen />, {
+  const context = await screenTestContext({
     language,
-    start: 'IntroScreenRoute',
-    preferences,
+    router: new TestRouter('IntroScreenRoute'),
+    preferences: preferences ?? {},
   });
+  const app = { ...(await act(async () => renderInContext(context, <IntroScreen />))), context };
   const pager = app.container.querySelector<HTMLElement>('.intro-pager');
   if (!pager) throw new Error('no pager');
   // jsdom lays nothing out: give the pager the width of a phone.
@@ -73,7 +79,7 @@ function backControl(): HTMLElement | null {
   return screen.queryByRole('button', { name: 'Back' });
 }
 
-function expectSlide(app: LandingUnderTest, page: number) {
+function expectSlide(app: ScreenUnderTest<TestRouter>, page: number) {
   expect(activeDot()).toBe(page);
   expect(document.querySelectorAll('.intro-dot[data-active]')).toHaveLength(1);
   expect(backControl() === null).toBe(page === 0);
@@ -96,11 +102,11 @@ describe('onboarding', () => {
   it('opening it stores the flag true, before anyone goes on', async () => {
     const { app } = await openIntro();
     await waitFor(() =>
-      expect(app.platform.preferences.writes).toEqual([
+      expect(app.context.platform.preferences.writes).toEqual([
         { kind: 'set', key: 'isFirstTimeToVisitApp', value: 'true' },
       ]),
     );
-    expect(app.router.stack).toEqual(['IntroScreenRoute']);
+    expect(app.context.router.stack).toEqual(['IntroScreenRoute']);
     expectSlide(app, 0);
   });
 
@@ -178,7 +184,7 @@ describe('onboarding', () => {
     await swipeTo(pager, page);
     const buttons = screen.getAllByRole('button', { name: tr(app.context, 'login') });
     fireEvent.click(buttons[0] ?? pager);
-    expect(app.router.stack).toEqual(['IntroScreenRoute', 'LoginScreenRoute']);
+    expect(app.context.router.stack).toEqual(['IntroScreenRoute', 'LoginScreenRoute']);
   });
 
   it('hidden under the sign-in and shown again, it is back on the slide last shown', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readErrorMessage } from '../../server/readErrorMessage';
 import { startDemoServer, demoEmails, demoPassword } from '../../server/testing/demoServer';
 import { resultAnswer, scriptServer } from '../../server/testing/scriptedServer';
-import { loadStore, testContext } from '../../server/testing/serverTestKit';
+import { loadStore, testContext } from '../../server/testing/testContext';
 import { UserModel } from '../../storage/UserModel';
 import { LoginCredential } from './LoginCredential';
 import { LoginRepo } from './LoginRepo';
@@ -39,7 +39,7 @@ describe('LoginRepo.login', () => {
     const server = scriptServer({
       'v2/Employee/Login': resultAnswer({ errors: [], model: employee }),
     });
-    const user = await new LoginRepo().login(testContext(), credential);
+    const user = await new LoginRepo().login(testContext({ deviceId: 'device-1' }), credential);
     server.restore();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.path).toBe('v2/Employee/Login');
@@ -105,14 +105,14 @@ describe('against the demo server', () => {
     const [email = ''] = demoEmails;
     const repo = new LoginRepo();
     const refused = await repo.login(
-      testContext(),
+      testContext({ deviceId: 'device-1' }),
       new LoginCredential({ code: 'wrong', serial: 'device-1', email }),
     );
     expect(refused.model).toBeUndefined();
     expect(readErrorMessage(refused.errors?.[0])).toBe('Wrong e-mail or password');
 
     const user = await repo.login(
-      testContext(),
+      testContext({ deviceId: 'device-1' }),
       new LoginCredential({ code: demoPassword, serial: 'device-1', email }),
     );
     expect(user.errors).toEqual([]);

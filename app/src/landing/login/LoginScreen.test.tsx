@@ -9,7 +9,12 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { AppStorage } from '../../storage/AppStorage';
-import { renderLanding, type LandingUnderTest } from '../testing/landingTestContext';
+import {
+  renderInContext,
+  screenTestContext,
+  TestRouter,
+  type ScreenUnderTest,
+} from '../../server/testing/testContext';
 import { EMAIL_HINT, LoginScreen } from './LoginScreen';
 import { LoginRepo } from './LoginRepo';
 import { User } from './User';
@@ -43,7 +48,7 @@ afterEach(() => {
   cleanup();
 });
 
-type App = LandingUnderTest;
+type App = ScreenUnderTest<TestRouter>;
 
 /** `deviceId` null: the device gives no identifier. */
 async function openLogin(
@@ -52,17 +57,23 @@ async function openLogin(
   language: 'ar' | 'en' = 'ar',
 ): Promise<App> {
   server = scriptServer(answer ? { [LOGIN]: answer } : {});
-  const app = await renderLanding(<LoginScreen />, {
+  const context = await screenTestContext({
     language,
+    router: new TestRouter('LoginScreenRoute'),
     preferences: { isFirstTimeToVisitApp: 'false' },
   });
-  app.platform.device.id = deviceId ?? undefined;
+  const app = { ...(await act(async () => renderInContext(context, <LoginScreen />))), context };
+  app.context.platform.device.id = deviceId ?? undefined;
   return app;
 }
 
+/** The two fields, found by the texts above them; the hints stay as placeholders. */
 function fields(app: App) {
-  const password = screen.getByLabelText(tr(app.context, 'enter_password'));
-  return { email: screen.getByRole('textbox', { name: EMAIL_HINT }), password };
+  const email = screen.getByRole('textbox', { name: tr(app.context, 'email') });
+  const password = screen.getByLabelText(tr(app.context, 'password'));
+  expect(email.getAttribute('placeholder')).toBe(EMAIL_HINT);
+  expect(password.getAttribute('placeholder')).toBe(tr(app.context, 'enter_password'));
+  return { email, password };
 }
 
 function signInButton(app: App): HTMLElement {
@@ -113,7 +124,7 @@ describe('sign-in validation', () => {
     expect(screen.queryByText(tr(app.context, key))).toBeNull();
     await user.click(signInButton(app));
     expect(await screen.findByText(tr(app.context, key))).toBeDefined();
-    expect(app.platform.device.calls).toBe(0);
+    expect(app.context.platform.device.calls).toBe(0);
     expect(server?.requests).toEqual([]);
     expectIdle(app);
   });
@@ -124,7 +135,7 @@ describe('sign-in against scripted answers', () => {
     const app = await openLogin(resultAnswer({ errors: [], model: employee }));
     // Typed texts go out as they are, trailing space included.
     await fillAndPress(app, 'omar@kestrum.test ', 'pass word1');
-    await waitFor(() => expect(app.router.stack).toEqual(['TabsScreenRoute']));
+    await waitFor(() => expect(app.context.router.stack).toEqual(['TabsScreenRoute']));
 
     expect(server?.requests).toHaveLength(1);
     expect(server?.requests[0]?.params).toStrictEqual({
@@ -132,9 +143,9 @@ describe('sign-in against scripted answers', () => {
       serial: 'test-device',
       email: 'omar@kestrum.test ',
     });
-    expect(app.userHolder.state.model?.toJson()).toEqual(employee);
+    expect(app.context.userHolder.state.model?.toJson()).toEqual(employee);
     await waitFor(() =>
-      expect(app.platform.preferences.entries.get('isFirstTimeToVisitApp')).toBe('false'),
+      expect(app.context.platform.preferences.entries.get('isFirstTimeToVisitApp')).toBe('false'),
     );
     expect(JSON.parse(AppStorage.preferences.getString('userData') ?? 'null')).toEqual(employee);
   });
@@ -147,12 +158,12 @@ describe('sign-in against scripted answers', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Wrong e-mail or password')).toBeDefined();
     expect(log).toHaveBeenCalledWith(entry);
-    expect(app.router.stack).toEqual(['LoginScreenRoute']);
+    expect(app.context.router.stack).toEqual(['LoginScreenRoute']);
     const { email, password } = fields(app);
     expect((email as HTMLInputElement).value).toBe('omar@kestrum.test');
     expect((password as HTMLInputElement).value).toBe('wrong-pass');
     expectIdle(app);
-    expect(app.userHolder.state.model).toBeUndefined();
+    expect(app.context.userHolder.state.model).toBeUndefined();
   });
 
   it.each([
@@ -171,17 +182,17 @@ describe('sign-in against scripted answers', () => {
     await fillAndPress(app, 'omar@kestrum.test', 'secret1');
     await waitFor(() => expectIdle(app));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(app.router.stack).toEqual(['LoginScreenRoute']);
-    expect(app.userHolder.state.model).toBeUndefined();
-    expect(app.platform.preferences.entries.has('userData')).toBe(false);
+    expect(app.context.router.stack).toEqual(['LoginScreenRoute']);
+    expect(app.context.userHolder.state.model).toBeUndefined();
+    expect(app.context.platform.preferences.entries.has('userData')).toBe(false);
     expect(server?.requests).toHaveLength(deviceId === null ? 0 : 1);
   });
 
   it('a failing device query ends before the button moves and sends nothing', async () => {
     const app = await openLogin(resultAnswer({ errors: [], model: employee }));
-    app.platform.device.failure = new Error('no device service');
+    app.context.platform.device.failure = new Error('no device service');
     await fillAndPress(app, 'omar@kestrum.test', 'secret1');
-    await waitFor(() => expect(app.platform.device.calls).toBe(1));
+    await waitFor(() => expect(app.context.platform.device.calls).toBe(1));
     expectIdle(app);
     expect(server?.requests).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -202,7 +213,7 @@ describe('one sign-in at a time', () => {
     await user.click(signInButton(app));
     await user.click(signInButton(app));
     expect(login).toHaveBeenCalledTimes(1);
-    expect(app.platform.device.calls).toBe(1);
+    expect(app.context.platform.device.calls).toBe(1);
 
     await act(async () => answers[0]?.(User.fromJson({ errors: [['Try later']] })));
     await screen.findByRole('alertdialog');

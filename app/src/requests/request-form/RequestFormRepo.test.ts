@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readErrorMessage } from '../../server/readErrorMessage';
 import { demoEmails, signInForTest, startDemoServer } from '../../server/testing/demoServer';
 import { resultAnswer, scriptServer } from '../../server/testing/scriptedServer';
-import { loadStore, storedUser, testContext } from '../../server/testing/serverTestKit';
+import { loadStore, storedUser, testContext } from '../../server/testing/testContext';
 import { RequestFormRepo } from './RequestFormRepo';
 import { RequestModel } from './RequestModel';
 
@@ -15,7 +15,11 @@ describe('RequestFormRepo.requestService', () => {
   it('sends "type" and "message" as given, then the identity', async () => {
     await loadStore({ userData: storedUser() });
     const server = scriptServer({ 'Employee/Requests': resultAnswer({ errors: [] }) });
-    const answer = await RequestFormRepo.requestService(testContext(), '  two days off\n', 'Leave');
+    const answer = await RequestFormRepo.requestService(
+      testContext({ deviceId: 'device-1' }),
+      '  two days off\n',
+      'Leave',
+    );
     server.restore();
     expect(server.requests[0]?.path).toBe('Employee/Requests');
     expect(Object.entries(server.requests[0]?.params ?? {})).toEqual([
@@ -58,7 +62,7 @@ describe('against the demo server', () => {
     await loadStore();
     const server = await startDemoServer();
     stop = server.close;
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     await signInForTest(context, demoEmails[0] ?? '');
     expect((await RequestFormRepo.requestService(context, 'Two days off', 'Leave')).errors).toEqual(
       [],

@@ -10,7 +10,7 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { RequestsAndInquriesSceen } from '../requests-inquiries/RequestsAndInquriesSceen';
-import { renderScreen } from '../screenTestContext';
+import { renderScreen } from '../../server/testing/testContext';
 import { RequestFormScreen } from './RequestFormScreen';
 
 let server: ScriptedServer | undefined;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEmails, signInForTest, startDemoServer } from '../../server/testing/demoServer';
 import { resultAnswer, scriptServer } from '../../server/testing/scriptedServer';
-import { loadStore, storedUser, testContext } from '../../server/testing/serverTestKit';
+import { loadStore, storedUser, testContext } from '../../server/testing/testContext';
 import { GeneralRulesRepo } from './GeneralRulesRepo';
 import { Rule } from './Rule';
 
@@ -19,7 +19,7 @@ describe('GeneralRulesRepo.getRules', () => {
         model: { employee_id: 7, rules: 'Be on time' },
       }),
     });
-    const rule = await GeneralRulesRepo.getRules(testContext());
+    const rule = await GeneralRulesRepo.getRules(testContext({ deviceId: 'device-1' }));
     server.restore();
     expect(Object.entries(server.requests[0]?.params ?? {})).toEqual([
       ['message', 'Salary'],
@@ -72,7 +72,7 @@ describe('against the demo server', () => {
     await loadStore();
     const server = await startDemoServer();
     stop = server.close;
-    const context = testContext();
+    const context = testContext({ deviceId: 'device-1' });
     await signInForTest(context, demoEmails[0] ?? '');
     const rule = await GeneralRulesRepo.getRules(context);
     expect(rule.errors).toEqual([]);

@@ -6,7 +6,7 @@ import {
   type ScriptedServer,
 } from '../../server/testing/scriptedServer';
 import { GeneralRulesScreen, generalRulesTitle } from './GeneralRulesScreen';
-import { renderScreen } from './screenTestContext';
+import { renderScreen } from '../../server/testing/testContext';
 
 let server: ScriptedServer | undefined;
 afterEach(() => {

@@ -3,22 +3,17 @@
 //   const app = await renderApp({ preferences: { isFirstTimeToVisitApp: 'false' } });
 //   await app.waitForRoute('LoginScreenRoute');
 //   app.context().router.push(...); app.platform.backButton.press();
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { BuildContext } from '../../context/BuildContext';
 import type { AssetReader } from '../../i18n/SetLocalization';
 import type { RouteName } from '../../navigation/routes';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../../platform/fakes';
+import { readAssetFromDisk } from '../../server/testing/testContext';
 import { AppStorage } from '../../storage/AppStorage';
 import { AppRoot } from '../AppRoot';
 
-const publicDir = path.resolve(import.meta.dirname, '../../../public');
-
-/** Reads "assets/lang/ar.json" and the like from app/public. */
-export const readAssetFromDisk: AssetReader = (assetPath) =>
-  readFile(path.join(publicDir, assetPath), 'utf8');
+export { readAssetFromDisk };
 
 export interface RenderAppOptions {
   /** Stored entries by key, e.g. { userData: '{…}', isFirstTimeToVisitApp: 'false' }. */
