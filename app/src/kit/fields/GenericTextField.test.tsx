@@ -77,6 +77,20 @@ describe('GenericTextField kinds', () => {
     },
   );
 
+  it.each([
+    ['its hint', {}, 'Hint'],
+    ['its own label', { label: 'Label' }, 'Label'],
+    ['a text outside it', { labelledBy: 'outside' }, 'Outside'],
+  ] as const)('is named by %s', (_, overrides, name) => {
+    render(
+      <>
+        <span id="outside">Outside</span>
+        {field(overrides)}
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name }).getAttribute('placeholder')).toBe('Hint');
+  });
+
   it('a clickable field takes no touch: it cannot be focused or typed into by tapping', async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController();

@@ -41,6 +41,8 @@ export interface GenericTextFieldProps {
   /** Line limit of the `rich` kind. */
   readonly max?: number;
   readonly label?: string;
+  /** The id of a visible text outside the field that names it, in place of the hint. */
+  readonly labelledBy?: string;
   readonly padding?: EdgeInsets;
   readonly radius?: number;
   readonly prefixIcon?: ReactNode;
@@ -159,7 +161,9 @@ export function GenericTextField(props: GenericTextFieldProps) {
     spellCheck: false,
     readOnly: traits.readOnly,
     disabled: !traits.enabled,
-    'aria-label': decoration.labelText === undefined ? hint : undefined,
+    'aria-label':
+      decoration.labelText === undefined && props.labelledBy === undefined ? hint : undefined,
+    'aria-labelledby': props.labelledBy,
     'aria-invalid': error !== undefined,
     'aria-describedby': error === undefined ? undefined : errorId,
     style: inputStyle,
@@ -245,6 +249,7 @@ interface SharedAttributes {
   readonly readOnly: boolean;
   readonly disabled: boolean;
   readonly 'aria-label': string | undefined;
+  readonly 'aria-labelledby': string | undefined;
   readonly 'aria-invalid': boolean;
   readonly 'aria-describedby': string | undefined;
   readonly style: CSSProperties;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useBuildContext } from '../../context/BuildContext';
 import { validateEmail, validatePassword } from '../../i18n/Validator';
 import { tr } from '../../i18n/tr';
@@ -20,6 +20,10 @@ const FIELD_MARGIN = EdgeInsets.only({ top: 5, bottom: 15 });
 export function LoginScreen() {
   const context = useBuildContext();
   const [data] = useState(() => new LoginData());
+  // The texts above the fields name them; the hints only show what to type.
+  const id = useId();
+  const emailLabel = `${id}-email`;
+  const passwordLabel = `${id}-password`;
   // A failed call has already restored the button; the employee is shown nothing.
   const onLogin = () => void data.login(context).catch(() => undefined);
   return (
@@ -30,23 +34,29 @@ export function LoginScreen() {
         {GeneralWidget.sizeBoxVertical(10)}
         <MyText title={tr(context, 'login_to_continue')} color={Colors.grey} size={15} />
         {GeneralWidget.sizeBoxVertical(30)}
-        <MyText title={tr(context, 'email')} color={LABEL_COLOR} size={15} />
+        <div id={emailLabel}>
+          <MyText title={tr(context, 'email')} color={LABEL_COLOR} size={15} />
+        </div>
         <GenericTextField
           controller={data.emailController}
           fieldTypes={FieldTypes.normal}
           action="next"
           hint={EMAIL_HINT}
+          labelledBy={emailLabel}
           validate={(text) => validateEmail(text ?? '', context)}
           enableColor={Colors.grey}
           margin={FIELD_MARGIN}
         />
         {GeneralWidget.sizeBoxVertical(10)}
-        <MyText title={tr(context, 'password')} color={LABEL_COLOR} size={15} />
+        <div id={passwordLabel}>
+          <MyText title={tr(context, 'password')} color={LABEL_COLOR} size={15} />
+        </div>
         <GenericTextField
           controller={data.passwordController}
           fieldTypes={FieldTypes.password}
           action="next"
           hint={tr(context, 'enter_password')}
+          labelledBy={passwordLabel}
           validate={(text) => validatePassword(text ?? '', context)}
           enableColor={Colors.grey}
           margin={FIELD_MARGIN}
