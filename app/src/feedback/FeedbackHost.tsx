@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode, type SyntheticEvent } from 'react';
 import { CubeGrid } from '../kit/CubeGrid';
+import { useKitStrings } from '../kit/kitStrings';
 import { useChannel } from './Channel';
 import { toastChannel } from './CustomToast';
 import { overlayChannel } from './LoadingDialog';
@@ -39,6 +40,7 @@ function LoadingOverlay(): ReactNode {
 // so the mask takes every tap and the keyboard cannot reach what lies below either.
 function OverlayDialog(props: { closing: boolean }): ReactNode {
   const ref = useRef<HTMLDialogElement>(null);
+  const strings = useKitStrings();
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -59,7 +61,8 @@ function OverlayDialog(props: { closing: boolean }): ReactNode {
       ref={ref}
       className="kestrum-loading-overlay"
       data-closing={props.closing || undefined}
-      aria-label="loading"
+      // The drawn text is the same in both languages; the name is read in the interface's.
+      aria-label={strings.loading}
       aria-busy="true"
       onCancel={keepOpen}
       onClose={reopen}

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WidgetUtils, installWidgetSettings } from '../kit/WidgetUtils';
 import { CustomToast, toastDurationMs } from './CustomToast';
 import { FeedbackHost } from './FeedbackHost';
 import { LoadingDialog, overlayClosingMs } from './LoadingDialog';
 
 beforeEach(() => {
+  installWidgetSettings();
   vi.useFakeTimers();
   render(
     <div lang="en" dir="ltr">
@@ -91,6 +93,16 @@ describe('LoadingDialog', () => {
     expect(overlays()[0]?.hasAttribute('data-closing')).toBe(true);
     act(() => vi.advanceTimersByTime(overlayClosingMs));
     expect(overlays()).toHaveLength(0);
+  });
+
+  it.each([
+    ['ar', 'جارٍ التحميل'],
+    ['en', 'Loading'],
+  ])('in %s it is named "%s" and still shows "loading"', (language, name) => {
+    WidgetUtils.lang = language;
+    act(() => LoadingDialog.showLoadingDialog());
+    const overlay = screen.getByRole('dialog', { name });
+    expect(overlay.textContent).toBe('loading');
   });
 
   it('a tap on the mask or Escape does not dismiss it', () => {
