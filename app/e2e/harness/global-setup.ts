@@ -63,7 +63,8 @@ async function waitUntilServing(url: string, server: ChildProcess, log: () => st
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const env: NodeJS.ProcessEnv = { ...process.env, VITE_E2E_HOOKS: '1' };
+  // Vitest runs with NODE_ENV=test; the build under test must be the production one.
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', VITE_E2E_HOOKS: '1' };
   // The tests speak to the demo server on the app's own origin.
   delete env.VITE_HR_SERVER_URL;
   if (process.env.KESTRUM_E2E_SKIP_BUILD !== '1') {
