@@ -26,12 +26,12 @@ export function IntroScreen() {
   }, [data]);
 
   return (
-    <main className="intro-screen">
+    <div className="intro-screen">
       <IntroAppBar data={data} />
       <SlidePager data={data} />
       <Dots data={data} />
       <IntroPanel data={data} context={context} />
-    </main>
+    </div>
   );
 }
 

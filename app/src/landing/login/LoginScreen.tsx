@@ -27,7 +27,7 @@ export function LoginScreen() {
   // A failed call has already restored the button; the employee is shown nothing.
   const onLogin = () => void data.login(context).catch(() => undefined);
   return (
-    <main className="login-screen">
+    <div className="login-screen">
       <Form formKey={data.formKey} className="login-form">
         {GeneralWidget.sizeBoxVertical(120)}
         <MyText title={tr(context, 'welcome_back')} color={Colors.black} size={25} />
@@ -71,6 +71,6 @@ export function LoginScreen() {
           onTap={onLogin}
         />
       </Form>
-    </main>
+    </div>
   );
 }

@@ -43,11 +43,14 @@ describe('RouterView', () => {
     expect(page('IntroScreenRoute')?.hasAttribute('inert')).toBe(true);
     expect(page('LoginScreenRoute')?.hidden).toBe(false);
     expect(page('LoginScreenRoute')?.dataset.motion).toBe('push');
+    // One main landmark, the visible page.
+    expect(screen.getAllByRole('main', { hidden: true })).toEqual([page('LoginScreenRoute')]);
 
     act(() => router.pop());
     expect(page('LoginScreenRoute')).toBeNull();
     expect(page('IntroScreenRoute')?.hidden).toBe(false);
     expect(page('IntroScreenRoute')?.dataset.motion).toBe('pop');
+    expect(screen.getAllByRole('main', { hidden: true })).toEqual([page('IntroScreenRoute')]);
     expect(screen.getByLabelText<HTMLInputElement>('IntroScreenRoute').value).toBe('slide 2');
   });
 

@@ -28,9 +28,11 @@ export function RouterView(props: { router: AppRouter; table: RouteTable }): Rea
       {pages.map((entry, index) => {
         const isTop = index === pages.length - 1;
         return (
+          // The visible page is the one main landmark; the hidden ones are out of the tree anyway.
           <section
             key={entry.key}
             className="kestrum-page"
+            role={isTop ? 'main' : undefined}
             data-route={entry.name}
             data-motion={isTop ? motion : undefined}
             hidden={!isTop}
