@@ -51,6 +51,8 @@ const migrations: readonly string[] = [
      id INTEGER PRIMARY KEY CHECK (id = 1),
      text TEXT NOT NULL
    );`,
+  // The last entry of an employee is read on every check-in and check-out.
+  `CREATE INDEX attendance_by_employee ON attendance(employee_id, id);`,
 ];
 
 /** Opens (creating the directory of) a database file, or ":memory:", and migrates it. */
