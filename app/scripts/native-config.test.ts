@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cleartextHost, networkSecurityConfig } from './native-config';
+import { cleartextHost, infoPlist, networkSecurityConfig } from './native-config';
+
+const plist = readFileSync(path.resolve(import.meta.dirname, '../ios/App/App/Info.plist'), 'utf8');
+const exceptionHosts = (text: string) =>
+  [
+    ...text.matchAll(
+      /<key>NSExceptionDomains<\/key>\s*<dict>\s*<key>([^<]*)<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>\s*<\/dict>\s*<\/dict>/g,
+    ),
+  ].map((match) => match[1]);
 
 describe('native network config', () => {
   it.each([
@@ -33,5 +43,54 @@ describe('native network config', () => {
     for (const url of ['https://hr.example.com/api/', undefined]) {
       expect(networkSecurityConfig(url)).not.toContain('domain-config');
     }
+  });
+
+  it('gives iOS an exception for exactly the http host, inside the top-level dict', () => {
+    const written = infoPlist(plist, 'http://hr.example.com:8069/api/');
+    expect(exceptionHosts(written)).toEqual(['hr.example.com']);
+    expect(written.match(/NSAppTransportSecurity/g)).toHaveLength(1);
+    // The last entry of the top-level dict, at its level.
+    expect(written).toMatch(
+      /\n\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n[^]*\n\t<\/dict>\n<\/dict>\n<\/plist>\n$/,
+    );
+    // Written again with the same URL, nothing changes.
+    expect(infoPlist(written, 'http://hr.example.com:8069/api/')).toBe(written);
+  });
+
+  it.each([
+    ['https', 'https://hr.example.com/api/', []],
+    ['unset', undefined, []],
+    ['a path', '/api/', []],
+    ['another http host', 'http://10.0.2.2:8069/api/', ['10.0.2.2']],
+  ])('drops the exception of an earlier http build for %s', (_, url, hosts) => {
+    const earlier = infoPlist(plist, 'http://old.example.com/api/');
+    const written = infoPlist(earlier, url);
+    expect(exceptionHosts(written)).toEqual(hosts);
+    if (hosts.length === 0) expect(written).toBe(plist);
+  });
+
+  it.each([
+    ['an empty entry', '\t<key>NSAppTransportSecurity</key>\n\t<dict/>\n'],
+    [
+      'an entry of other settings',
+      '\t<key>NSAppTransportSecurity</key>\n\t<dict>\n\t\t<key>NSAllowsArbitraryLoads</key>\n\t\t<true/>\n\t</dict>\n',
+    ],
+  ])('replaces %s rather than add a second', (_, entry) => {
+    const edited = plist.replace(
+      '\t<key>LSRequiresIPhoneOS</key>',
+      `${entry}\t<key>LSRequiresIPhoneOS</key>`,
+    );
+    expect(infoPlist(edited, undefined)).toBe(plist);
+    const written = infoPlist(edited, 'http://hr.example.com/');
+    expect(exceptionHosts(written)).toEqual(['hr.example.com']);
+    expect(written).not.toContain('NSAllowsArbitraryLoads');
+  });
+
+  it('refuses an entry it cannot read rather than write a broken file', () => {
+    const broken = plist.replace(
+      '<dict>',
+      '<dict>\n\t<key>NSAppTransportSecurity</key>\n\t<true/>',
+    );
+    expect(() => infoPlist(broken, undefined)).toThrow(/not a dict/);
   });
 });

@@ -1,7 +1,8 @@
-// Writes Android's network security config for the configured HR server before `cap sync`:
-// plain-HTTP traffic is allowed to that server's host only, and only when its URL is http://.
+// Writes the native network settings for the configured HR server before `cap sync`: Android's
+// network security config and iOS's App Transport Security exception in Info.plist. Plain-HTTP
+// traffic is allowed to that server's host only, and only when its URL is http://.
 // Usage: tsx scripts/native-config.ts [mode]   (reads VITE_HR_SERVER_URL like `vite build` does)
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
@@ -40,12 +41,75 @@ export function networkSecurityConfig(serverUrl: string | undefined): string {
 `;
 }
 
+const ATS_KEY = '<key>NSAppTransportSecurity</key>';
+
+/** Removes the App Transport Security entry (its key and its dict) if there is one. */
+function withoutAts(plist: string): string {
+  const key = plist.indexOf(ATS_KEY);
+  if (key < 0) return plist;
+  const value = /^\s*(<dict\s*\/>|<dict>)/.exec(plist.slice(key + ATS_KEY.length));
+  if (!value) throw new Error('Info.plist: NSAppTransportSecurity is not a dict');
+  let end = key + ATS_KEY.length + value[0].length;
+  // Nested dicts (the exception domains) close before the entry's own.
+  let depth = value[1] === '<dict>' ? 1 : 0;
+  const tags = /<dict\s*\/>|<dict>|<\/dict>/g;
+  tags.lastIndex = end;
+  while (depth > 0) {
+    const tag = tags.exec(plist);
+    if (!tag) throw new Error('Info.plist: NSAppTransportSecurity is not closed');
+    if (tag[0] === '</dict>') depth -= 1;
+    else if (tag[0] === '<dict>') depth += 1;
+    end = tag.index + tag[0].length;
+  }
+  // Whole lines when the entry stands on lines of its own, so no blank lines stay behind.
+  const lineStart = plist.lastIndexOf('\n', key) + 1;
+  const newline = plist.indexOf('\n', end);
+  const lineEnd = newline < 0 ? plist.length : newline + 1;
+  const alone =
+    plist.slice(lineStart, key).trim() === '' && plist.slice(end, lineEnd).trim() === '';
+  return alone
+    ? plist.slice(0, lineStart) + plist.slice(lineEnd)
+    : plist.slice(0, key) + plist.slice(end);
+}
+
+/**
+ * Info.plist with an App Transport Security exception for exactly the configured host when its
+ * URL is http://, and with none otherwise (a stale one from an earlier http:// build goes).
+ */
+export function infoPlist(plist: string, serverUrl: string | undefined): string {
+  const host = cleartextHost(serverUrl);
+  const base = withoutAts(plist);
+  if (!host) return base;
+  const close = base.lastIndexOf('</dict>');
+  if (close < 0) throw new Error('Info.plist has no top-level dict');
+  const at = base.lastIndexOf('\n', close) + 1;
+  const entry = [
+    '\t<key>NSAppTransportSecurity</key>',
+    '\t<dict>',
+    '\t\t<key>NSExceptionDomains</key>',
+    '\t\t<dict>',
+    `\t\t\t<key>${escapeXml(host)}</key>`,
+    '\t\t\t<dict>',
+    '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+    '\t\t\t\t<true/>',
+    '\t\t\t</dict>',
+    '\t\t</dict>',
+    '\t</dict>',
+    '',
+  ].join('\n');
+  return base.slice(0, at) + entry + base.slice(at);
+}
+
 function main(): void {
   const appDir = path.resolve(import.meta.dirname, '..');
   const mode = process.argv[2] ?? 'production';
   const serverUrl = { ...loadEnv(mode, appDir, 'VITE_'), ...process.env }.VITE_HR_SERVER_URL;
   const target = path.join(appDir, 'android/app/src/main/res/xml/network_security_config.xml');
   writeFileSync(target, networkSecurityConfig(serverUrl));
+  const plistPath = path.join(appDir, 'ios/App/App/Info.plist');
+  const plist = readFileSync(plistPath, 'utf8');
+  const updated = infoPlist(plist, serverUrl);
+  if (updated !== plist) writeFileSync(plistPath, updated);
   const host = cleartextHost(serverUrl);
   console.log(host ? `Plain HTTP allowed to ${host} only` : 'Plain HTTP not allowed');
 }
