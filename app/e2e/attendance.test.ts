@@ -5,9 +5,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type HrServer } from '../../hr-server/src/server.ts';
+import type { HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees, demoFence } from '../../hr-server/src/seed.ts';
 import { e2eDeviceId, launchBrowser, openApp, type OpenApp } from './harness/browser';
+import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-attendance-1';
@@ -23,11 +24,7 @@ let app: OpenApp | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  server = await startServer({
-    port: 0,
-    demoPassword: password,
-    staticDir: path.resolve(import.meta.dirname, '../dist'),
-  });
+  server = await startOwnDemoServer(password);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -65,17 +62,6 @@ const phones = {
   412: { width: 412, height: 915 },
 } as const;
 
-async function signIn(): Promise<string> {
-  const response = await fetch(`${server.url}api/v2/Employee/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params: { code: password, serial, email: sara } }),
-  });
-  const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
-  expect(body.result.errors).toEqual([]);
-  return JSON.stringify(body.result.model);
-}
-
 interface Opened {
   readonly page: Page;
   /** Every call the page made to the HR server, by path ("Employee/CheckIn"). */
@@ -87,7 +73,7 @@ async function openSignedIn(options: {
   viewport?: { width: number; height: number };
   permission?: 'granted' | 'denied';
 }): Promise<Opened> {
-  const userData = await signIn();
+  const preferences = await signedInPreferences(server.url, sara, password);
   app = await openApp(browser, {
     path: `${server.url}assets/lang/ar.json`,
     viewport: options.viewport ?? phones[360],
@@ -102,10 +88,7 @@ async function openSignedIn(options: {
     const body = request.postDataJSON() as { params: Record<string, unknown> };
     calls.push({ path: url.pathname.slice('/api/'.length), params: body.params });
   });
-  await page.evaluate((userData) => {
-    localStorage.setItem('CapacitorStorage.userData', userData);
-    localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-  }, userData);
+  await presetPreferences(page, preferences);
   await page.goto(server.url);
   await page.waitForURL('**/tabs-screen');
   if (options.language === 'en') {

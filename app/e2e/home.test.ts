@@ -1,22 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
-  e2eDeviceId,
   launchBrowser,
   openApp,
   storedPreference,
   visibleRoute,
   type OpenApp,
 } from './harness/browser';
+import { signedInPreferences } from './harness/servers';
 
 // The seeded demo employees (hr-server): one with a picture, one without department and job.
 const withPicture = 'layla.haddad@kestrum.example';
 const withoutDetails = 'omar.khalil@kestrum.example';
-const password = process.env.HR_DEMO_PASSWORD || 'kestrum123';
-// The server binds an employee to the first device that signs in, so these tests keep one.
-const deviceId = e2eDeviceId;
 
 const phones = {
   small: { width: 360, height: 780 },
@@ -40,35 +37,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-/**
- * Signs `email` in at the demo server from the page, stores the answer the way the sign-in does
- * and restarts the app, which then goes home.
- */
+/** Opens the app with `email` signed in at the demo server: it starts on the home tabs. */
 async function signedIn(email: string, viewport: { width: number; height: number } = phones.small) {
-  app = await openApp(browser, { viewport });
+  const preferences = await signedInPreferences(inject('baseUrl'), email);
+  app = await openApp(browser, { viewport, preferences });
   const { page } = app;
-  await page.waitForURL('**/intro-screen');
-  const refused = await page.evaluate(
-    async ({ email, password, deviceId }) => {
-      // The device identifier the app itself reads on the web.
-      localStorage.setItem('_capuid', deviceId);
-      const response = await fetch('api/v2/Employee/Login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ params: { email, code: password, serial: deviceId } }),
-      });
-      const { result } = (await response.json()) as {
-        result: { errors: unknown[]; model: unknown };
-      };
-      if (result.errors.length > 0) return JSON.stringify(result.errors);
-      localStorage.setItem('CapacitorStorage.userData', JSON.stringify(result.model));
-      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-      return null;
-    },
-    { email, password, deviceId },
-  );
-  expect(refused).toBeNull();
-  await page.reload();
   await page.waitForURL('**/tabs-screen');
   await page.getByRole('tablist').waitFor();
   return app;

@@ -1,63 +1,27 @@
 // The kit gallery is a development page, so this file runs its own Vite dev server.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './harness/browser';
+import { startDevServer, type DevServer } from './harness/servers';
 
-const appDir = path.resolve(import.meta.dirname, '..');
-const viteBin = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
 const shots = path.join(import.meta.dirname, 'screenshots');
 
-let vite: ChildProcess | undefined;
+let vite: DevServer | undefined;
 let baseUrl = '';
 let browser: Browser;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`vite exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite did not answer at ${url}`);
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  vite = spawn(process.execPath, [viteBin, '--port', String(port), '--strictPort'], {
-    cwd: appDir,
-    stdio: 'ignore',
-  });
-  baseUrl = `http://127.0.0.1:${port}/`;
-  await waitForServer(`${baseUrl}gallery.html`, vite);
+  vite = await startDevServer();
+  baseUrl = vite.url;
   browser = await launchBrowser();
   mkdirSync(shots, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
-  vite?.kill('SIGTERM');
+  await vite?.stop();
 });
 
 async function openGallery(lang: 'ar' | 'en'): Promise<{ context: BrowserContext; page: Page }> {

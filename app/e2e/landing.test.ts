@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type HrServer } from '../../hr-server/src/server.ts';
+import type { HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
@@ -17,10 +17,10 @@ import {
   visibleRoute,
   type OpenApp,
 } from './harness/browser';
+import { presetPreferences, startOwnDemoServer } from './harness/servers';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-landing-1';
-const serial = 'e2e-landing-device';
 const email = demoEmployees[1].email;
 const wrongCredentials = 'Wrong e-mail or password';
 
@@ -36,12 +36,7 @@ let app: OpenApp | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  server = await startServer({
-    port: 0,
-    db: ':memory:',
-    demoPassword: password,
-    staticDir: path.resolve(import.meta.dirname, '../dist'),
-  });
+  server = await startOwnDemoServer(password);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -73,10 +68,7 @@ async function signInStart(phone: Phone = 'small'): Promise<Page> {
     viewport: phones[phone],
   });
   const { page } = app;
-  await page.evaluate((serial) => {
-    localStorage.setItem('_capuid', serial);
-    localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-  }, serial);
+  await presetPreferences(page, { isFirstTimeToVisitApp: 'false' });
   await page.goto(server.url);
   await page.waitForURL('**/login-screen');
   return page;

@@ -4,13 +4,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type HrServer } from '../../hr-server/src/server.ts';
+import type { HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
 import { launchBrowser, openApp, visibleRoute, type OpenApp } from './harness/browser';
+import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-requests-1';
-const serial = 'e2e-requests-device';
 const layla = demoEmployees[0].email;
 const sentToast = 'تم أرسال الطلب بنجاح';
 
@@ -20,11 +20,7 @@ let app: OpenApp | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  server = await startServer({
-    port: 0,
-    demoPassword: password,
-    staticDir: path.resolve(import.meta.dirname, '../dist'),
-  });
+  server = await startOwnDemoServer(password);
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -37,32 +33,13 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Signs in as the app would, from this device, and answers the stored record's JSON. */
-async function signIn(): Promise<string> {
-  const response = await fetch(`${server.url}api/v2/Employee/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params: { code: password, serial, email: layla } }),
-  });
-  const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
-  expect(body.result.errors).toEqual([]);
-  return JSON.stringify(body.result.model);
-}
-
 /** Opens the app signed in on the home tabs; the device identifier is the one signed in with. */
 async function openSignedIn(viewport = { width: 360, height: 780 }): Promise<Page> {
-  const userData = await signIn();
+  const preferences = await signedInPreferences(server.url, layla, password);
   // A plain asset of the same origin, so no app run races the entries written here.
   app = await openApp(browser, { path: `${server.url}assets/lang/ar.json`, viewport });
   const { page } = app;
-  await page.evaluate(
-    ({ userData, serial }) => {
-      localStorage.setItem('_capuid', serial);
-      localStorage.setItem('CapacitorStorage.userData', userData);
-      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-    },
-    { userData, serial },
-  );
+  await presetPreferences(page, preferences);
   await page.goto(server.url);
   await page.waitForURL('**/tabs-screen');
   return page;

@@ -1,0 +1,105 @@
+// Servers and sign-ins for browser tests that need more than the shared demo server:
+//
+//   const server = await startOwnDemoServer('e2e-mine-1');   // in-process, on the built app
+//   const preferences = await signedInPreferences(server.url, email, 'e2e-mine-1');
+//   await presetPreferences(page, preferences);              // on a page of that origin
+//   const vite = await startDevServer();                     // for the development galleries
+//   await vite.stop(); await server.close();
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { demoPasswordSetting, startServer, type HrServer } from '../../../hr-server/src/server.ts';
+import { e2eDeviceId } from './browser';
+
+const appDir = path.resolve(import.meta.dirname, '../..');
+
+/** A port on 127.0.0.1 that nothing listened on a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/**
+ * A demo HR server of this file's own, in-process with an in-memory database, serving the build
+ * that global-setup made: its store can be read, and its device bindings are its own.
+ */
+export function startOwnDemoServer(demoPassword: string): Promise<HrServer & { url: string }> {
+  return startServer({ port: 0, demoPassword, staticDir: path.join(appDir, 'dist') });
+}
+
+/**
+ * Signs `email` in at the demo server at `baseUrl` from the harness's device (`e2eDeviceId`), as
+ * the app would, and answers the preference entries of that signed-in employee.
+ */
+export async function signedInPreferences(
+  baseUrl: string,
+  email: string,
+  password = demoPasswordSetting(),
+): Promise<Record<string, string>> {
+  const response = await fetch(new URL('api/v2/Employee/Login', baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ params: { code: password, serial: e2eDeviceId, email } }),
+  });
+  const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
+  expect(body.result.errors).toEqual([]);
+  return { userData: JSON.stringify(body.result.model), isFirstTimeToVisitApp: 'false' };
+}
+
+/** Writes preference entries into the page's origin; the app sees them on its next start. */
+export async function presetPreferences(
+  page: Page,
+  entries: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.evaluate((preset) => {
+    for (const [key, value] of Object.entries(preset)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, entries);
+}
+
+export interface DevServer {
+  /** With a trailing slash. */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** A Vite dev server of the app on a free port, once it answers `probePath`. */
+export async function startDevServer(probePath = 'gallery.html'): Promise<DevServer> {
+  const port = await freePort();
+  const viteBin = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
+  const vite = spawn(process.execPath, [viteBin, '--port', String(port), '--strictPort'], {
+    cwd: appDir,
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = async () => {
+    if (vite.exitCode !== null || vite.signalCode !== null) return;
+    const exited = new Promise((resolve) => vite.once('exit', resolve));
+    vite.kill('SIGTERM');
+    await exited;
+  };
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (vite.exitCode !== null) throw new Error(`vite exited with ${vite.exitCode}`);
+    try {
+      if ((await fetch(`${url}${probePath}`)).ok) return { url, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await stop();
+  throw new Error(`vite did not answer at ${url}${probePath}`);
+}
