@@ -1,6 +1,6 @@
-// Accessibility of every screen in both languages, in Chromium: axe-core finds no serious or
-// critical fault (moderate ones are printed), every control has a name in the language on screen,
-// and the keyboard focus moves in the reading direction. This file runs its own demo server
+// Accessibility of every screen in both languages, in Chromium: axe-core finds no fault beyond the
+// colour pairs the design sets, every control has a name in the language on screen, each screen
+// has one main landmark, and the keyboard focus moves in the reading direction. This file runs its own demo server
 // in-process on the build that global-setup made, so its device binding is its own.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,8 +23,6 @@ const password = 'e2e-a11y-pass';
 // Every test page reports this device id; this file's server binds the employee to it.
 const serial = e2eDeviceId;
 const email = demoEmployees[0].email;
-// The e-mail field's hint is an example address, the same in both languages.
-const untranslated = new Set(['name@company.com']);
 
 type Language = 'ar' | 'en';
 const texts = (language: Language): Record<string, string> =>
@@ -44,29 +42,52 @@ const t = (language: Language, key: string): string => {
 let server: HrServer & { url: string };
 let browser: Browser;
 let app: OpenApp | undefined;
-/** Moderate and minor findings and the known faults met, printed at the end without failing. */
-const notes: string[] = [];
 
 /**
  * Serious faults already reported to the screens' owners, by rule and element; they are printed,
  * not failed, until fixed. Anything else serious or critical fails. Remove an entry once fixed.
  */
-const knownFaults: readonly { rule: string; target: RegExp; why: string }[] = [
+/**
+ * Contrast findings on colour pairs the design sets, printed rather than failed. Each is matched by
+ * its exact element and colours, so any other finding fails, a changed colour included.
+ */
+const knownFaults: readonly {
+  rule: string;
+  targets: readonly string[];
+  colours: readonly [fg: string, bg: string];
+  why: string;
+}[] = [
   {
     rule: 'color-contrast',
-    target:
-      /\.tabs-bar__label|aria-label="(Check in|تسجيل الحضور)"|kcal-selected|kestrum-error-cancel|kestrum-logout-cancel|login-screen > form > \.kit-text/,
-    why: 'the design colours: grey tab labels 2.08, check-in white on green 2.12, sign-in labels 2.56, dialog red 3.19, today circle 3.68',
+    targets: (['ar', 'en'] as const).map(
+      (language) => `button[aria-label="${t(language, 'checkIn')}"] > .kit-text`,
+    ),
+    colours: ['#ffffff', '#00cb86'],
+    why: 'the active check-in button is white on green 0xFF00CB86 by design (2.12)',
   },
   {
-    rule: 'autocomplete-valid',
-    target: /./,
-    why: 'every text field carries the autofill hints "name username", one field name too many',
+    rule: 'color-contrast',
+    targets: ['.kestrum-error-cancel > .kit-text'],
+    colours: ['#ffffff', '#ff5252'],
+    why: "the error dialog's cancel button is white on the red accent by design (3.19)",
   },
   {
-    rule: 'scrollable-region-focusable',
-    target: /\.intro-pager|\.rules-screen__body/,
-    why: 'the slide pager and the rules text scroll but cannot take the keyboard focus',
+    rule: 'color-contrast',
+    targets: ['.kestrum-logout-cancel'],
+    colours: ['#ff5252', '#ffffff'],
+    why: "the sign-out dialog's cancel text is the red accent on white by design (3.19)",
+  },
+  {
+    rule: 'color-contrast',
+    targets: ['.kcal-selected > .kcal-number'],
+    colours: ['#ffffff', '#f44336'],
+    why: "today's selected-day circle is red 0xFFF44336 under white numbers by design (3.68)",
+  },
+  {
+    rule: 'color-contrast',
+    targets: ['section[role="main"] > .login-screen > form > .kit-text:nth-child(4)'],
+    colours: ['#9e9e9e', '#fafafa'],
+    why: 'the sign-in line "login_to_continue" is grey 0xFF9E9E9E on the page by design (2.56)',
   },
 ];
 const knownMet = new Set<string>();
@@ -83,9 +104,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
   if (knownMet.size > 0)
-    console.log(`Known serious faults, reported:\n  ${[...knownMet].join('\n  ')}`);
-  if (notes.length > 0)
-    console.log(`Moderate and minor accessibility findings:\n${notes.join('\n')}`);
+    console.log(`Contrast of the design's colours, kept:\n  ${[...knownMet].join('\n  ')}`);
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
@@ -213,7 +232,6 @@ const latin = /[A-Za-z]/;
 function nameFault(control: Control, language: Language): string | undefined {
   const name = control.name.trim();
   if (name === '') return 'has no accessible name';
-  if (untranslated.has(name)) return undefined;
   // A part marked with a language of its own (the calendar's Arabic day names) is read in it.
   if (control.lang !== language) {
     return control.lang === 'ar' || control.lang === 'en'
@@ -227,10 +245,26 @@ function nameFault(control: Control, language: Language): string | undefined {
   return undefined;
 }
 
+const contrastData = (node: AxeNode) =>
+  node.any.find((check) => check.data?.contrastRatio !== undefined)?.data ?? undefined;
+
 /** The measured contrast of a colour-contrast finding, to tell which colours to change. */
 function contrast(node: AxeNode): string {
-  const data = node.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+  const data = contrastData(node);
   return data ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+}
+
+/** The design colour pair a finding is, if it is one. */
+function knownFault(violation: AxeViolation, node: AxeNode) {
+  const target = node.target.join(' ');
+  const data = contrastData(node);
+  return knownFaults.find(
+    (entry) =>
+      entry.rule === violation.id &&
+      entry.targets.includes(target) &&
+      data?.fgColor === entry.colours[0] &&
+      data.bgColor === entry.colours[1],
+  );
 }
 
 /** axe over the whole document and the names of its controls, for one screen. */
@@ -244,17 +278,15 @@ async function audit(page: Page, language: Language, screen: string) {
       .join(', ')}`;
   const blocking: AxeViolation[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') {
-      notes.push(describeOne(violation));
-      continue;
-    }
-    const known = knownFaults.find((entry) => entry.rule === violation.id);
-    const unknown = violation.nodes.filter((node) => !known?.target.test(node.target.join(' ')));
-    if (known && unknown.length < violation.nodes.length)
-      knownMet.add(`${known.rule}: ${known.why}`);
+    const unknown = violation.nodes.filter((node) => {
+      const known = knownFault(violation, node);
+      if (known) knownMet.add(`${known.rule} at ${node.target.join(' ')}: ${known.why}`);
+      return !known;
+    });
     if (unknown.length > 0) blocking.push({ ...violation, nodes: unknown });
   }
   expect.soft(blocking.map(describeOne), `${screen} in ${language}`).toEqual([]);
+  expect.soft(await page.getByRole('main').count(), `main landmarks of ${screen}`).toBe(1);
 
   const faults = (await controls(page))
     .map((control) => ({ control, fault: nameFault(control, language) }))
@@ -422,11 +454,19 @@ describe.each(['ar', 'en'] as const)('accessibility in %s', (language) => {
         .toBe(slide);
       await audit(page, language, `onboarding slide ${slide}`);
     }
+    // The pager scrolls by keyboard too, as a region named in the language on screen.
+    const pager = topPage(page).getByRole('region', { name: tx('intro_welcome'), exact: true });
+    expect(await pager.evaluate((element) => element.tabIndex)).toBe(0);
     await topPage(page)
       .getByRole('button', { name: tx('login') })
       .click();
     await waitForRoute(page, 'LoginScreenRoute');
     await audit(page, language, 'sign-in');
+    // Named by the texts above them rather than by their hints.
+    await topPage(page)
+      .getByRole('textbox', { name: tx('email'), exact: true })
+      .waitFor();
+    await topPage(page).getByLabel(tx('password'), { exact: true }).waitFor();
     const path = await expectReadingOrder(page, language, 'sign-in', 3);
     expect(path.at(-1)?.name).toBe(tx('login'));
 
@@ -510,5 +550,10 @@ describe.each(['ar', 'en'] as const)('accessibility in %s', (language) => {
     await waitForRoute(page, 'GeneralRulesScreenRoute');
     await topPage(page).locator('.rules-screen__column .kit-text').first().waitFor();
     await audit(page, language, 'general rules');
+    const rules = topPage(page).getByRole('region', {
+      name: tx('info_and_general_rules'),
+      exact: true,
+    });
+    expect(await rules.evaluate((element) => element.tabIndex)).toBe(0);
   });
 });
