@@ -1,5 +1,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   resultAnswer,
@@ -74,6 +76,24 @@ describe('AttendanceCalendarScreen', () => {
       // One event per entry, under today's cell, whatever dates the entries carry.
       const cell = container.querySelector(`[data-day="${dayKey(today)}"]`);
       expect(cell?.querySelectorAll('.kcal-marker')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)(
+    'in %s lays the calendar out %s, with Arabic month names',
+    async (language, direction) => {
+      const { container } = await open([], language);
+      await screen.findByText('No Result');
+      const calendar = container.querySelector('.kcal');
+      expect(calendar?.getAttribute('dir')).toBe(direction);
+      expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
+        format(today, 'MMMM yyyy', { locale: ar }),
+      );
+      const weekDays = [...container.querySelectorAll('.kcal-weekday')].map((l) => l.textContent);
+      expect(weekDays).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
     },
   );
 

@@ -12,6 +12,7 @@ interface HarnessProps {
   readonly start?: Date;
   readonly mode?: CalendarMode;
   readonly locale?: CalendarLocale;
+  readonly direction?: 'ltr' | 'rtl';
   readonly events?: ReadonlyMap<string, readonly unknown[]>;
 }
 
@@ -20,6 +21,7 @@ function setUp({
   start = today,
   mode = 'week',
   locale = 'en',
+  direction,
   events = new Map(),
 }: HarnessProps = {}) {
   const onDaySelected = vi.fn<(day: Date) => void>();
@@ -34,6 +36,7 @@ function setUp({
         mode={shown}
         events={events}
         locale={locale}
+        direction={direction}
         onDaySelected={(day) => {
           onDaySelected(day);
           setSelected(day);
@@ -187,6 +190,23 @@ describe('CalendarView navigation', () => {
     swipe(dx, 10);
     expect(reported(onDaySelected)).toEqual([expected]);
   });
+
+  it.each([
+    ['ltr', -120, '2026-03-14'],
+    ['ltr', 120, '2026-02-28'],
+    ['rtl', 120, '2026-03-14'],
+    ['rtl', -120, '2026-02-28'],
+  ] as const)(
+    'with Arabic names laid out %s a sideways swipe of %d turns to %s',
+    (direction, dx, expected) => {
+      const { onDaySelected } = setUp({ locale: 'ar', direction });
+      expect(screen.getByRole('heading', { name: 'مارس 2026' }).closest('section')?.dir).toBe(
+        direction,
+      );
+      swipe(dx, 10);
+      expect(reported(onDaySelected)).toEqual([expected]);
+    },
+  );
 
   it('turns a month with a sideways swipe in month mode', () => {
     const { onDaySelected } = setUp({ mode: 'month' });

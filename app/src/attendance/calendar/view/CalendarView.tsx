@@ -50,7 +50,13 @@ export interface CalendarViewProps {
   /** A new selected day, by tap, arrow or sideways swipe; always local midnight. */
   readonly onDaySelected: (day: Date) => void;
   readonly onModeChanged: (mode: CalendarMode) => void;
+  /** Language of the month and day names and of the controls' labels. */
   readonly locale: CalendarLocale;
+  /**
+   * Reading direction of the layout, arrows and swipes: the interface's, which may differ from
+   * the names' language. Default that of `locale`.
+   */
+  readonly direction?: 'ltr' | 'rtl';
   readonly eventMarkers?: Partial<EventMarkerSettings>;
 }
 
@@ -162,8 +168,8 @@ function Chevron({ className }: { readonly className: string }) {
 
 /**
  * A week strip or month grid, Monday first, that the caller drives: it shows `selectedDay` and
- * `mode` and reports what the user picks. Sideways swipes follow the reading direction: in
- * Arabic the next page lies to the left, so a swipe towards the right turns forward, as in a
+ * `mode` and reports what the user picks. Sideways swipes follow the reading direction: right
+ * to left the next page lies to the left, so a swipe towards the right turns forward, as in a
  * right-to-left book.
  */
 export function CalendarView({
@@ -174,9 +180,10 @@ export function CalendarView({
   onDaySelected,
   onModeChanged,
   locale,
+  direction = locale === 'ar' ? 'rtl' : 'ltr',
   eventMarkers,
 }: CalendarViewProps) {
-  const rtl = locale === 'ar';
+  const rtl = direction === 'rtl';
   const dateLocale = locales[locale];
   const text = labels[locale];
 

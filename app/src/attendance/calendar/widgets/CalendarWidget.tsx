@@ -63,7 +63,9 @@ function AttendanceCalendar(props: {
       events={events}
       onDaySelected={select}
       onModeChanged={setMode}
+      // The names stay Arabic in both languages; the layout reads the interface's way.
       locale="ar"
+      direction={context.localization.locale.languageCode === 'ar' ? 'rtl' : 'ltr'}
     />
   );
 }
