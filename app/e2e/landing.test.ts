@@ -180,8 +180,8 @@ describe('first start', () => {
 describe('sign-in with the demo server', () => {
   it('the demo credentials lead home, and a reload goes straight home', async () => {
     const page = await signInStart();
-    await top(page).getByRole('textbox', { name: 'name@company.com' }).fill(email);
-    await top(page).getByLabel(ar.enter_password).fill(password);
+    await top(page).getByRole('textbox', { name: ar.email, exact: true }).fill(email);
+    await top(page).getByLabel(ar.password, { exact: true }).fill(password);
     await top(page).getByRole('button', { name: ar.login }).click();
     await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe('TabsScreenRoute');
     expect(page.url()).toMatch(/\/tabs-screen$/);
@@ -199,9 +199,9 @@ describe('sign-in with the demo server', () => {
 
   it("a wrong password shows the server's error in the dialog and keeps the fields", async () => {
     const page = await signInStart();
-    const emailField = top(page).getByRole('textbox', { name: 'name@company.com' });
+    const emailField = top(page).getByRole('textbox', { name: ar.email, exact: true });
     await emailField.fill(email);
-    await top(page).getByLabel(ar.enter_password).fill('not-the-password');
+    await top(page).getByLabel(ar.password, { exact: true }).fill('not-the-password');
     await top(page).getByRole('button', { name: ar.login }).click();
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain(wrongCredentials);
