@@ -147,7 +147,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   });
 
   if (options.staticDir !== undefined) {
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), wildcard: false });
+    // The build writes .br and .gz copies of its text files; a client that accepts one gets it.
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      wildcard: false,
+      preCompressed: true,
+      setHeaders: (response) => response.setHeader('vary', 'accept-encoding'),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {

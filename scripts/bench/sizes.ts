@@ -9,8 +9,9 @@ export async function gzipSize(file: string): Promise<number> {
 
 async function listFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  // The build's .gz/.br copies are the same files again, sent instead of them.
   return entries
-    .filter((entry) => entry.isFile())
+    .filter((entry) => entry.isFile() && !/\.(gz|br)$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
