@@ -1,17 +1,41 @@
 // Hostile and broken server answers, screen by screen, in Chromium on the production build.
+// Each case is one row: the scripted answers and what the employee must see afterwards. Every
+// case also ends with the shared checks: no uncaught error, no busy button, no markup run.
+import { createHash } from 'node:crypto';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness/browser';
+import { launchBrowser, pushRoute, storedPreference } from './harness/browser';
 import {
+  accountShows,
+  awaitCall,
   errorDialogText,
+  fingerPrintShows,
+  graceWait,
   loginEmail,
   loginPassword,
+  openAccountTab,
   outlastTimeout,
+  pressCheck,
   pressSignIn,
+  requestFormState,
+  requestText,
+  rulesText,
+  sendLeaveRequest,
   signInFields,
+  waitForRoute,
 } from './robustness/screens';
-import { rpc, type Script } from './robustness/server';
-import { expectSound, hugeText, markup, openSession, type Session } from './robustness/session';
+import { rpc, type Answer, type Endpoint } from './robustness/server';
+import {
+  expectSound,
+  hugeText,
+  longArabicText,
+  markup,
+  openSession,
+  signedIn,
+  signedInRecord,
+  type Session,
+  type SessionOptions,
+} from './robustness/session';
 
 let browser: Browser;
 let session: Session | undefined;
@@ -32,67 +56,476 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Runs one case and counts it. */
-async function runCase(name: string, body: () => Promise<void>): Promise<void> {
+/** Opens a fresh context for one case, runs it with the shared end checks, and counts it. */
+async function runCase(
+  name: string,
+  options: SessionOptions,
+  body: (session: Session) => Promise<void>,
+): Promise<void> {
   total += 1;
-  await body();
-  if (session && session.consoleErrors.length > 0) {
+  session = await openSession(browser, options);
+  await body(session);
+  await expectSound(session);
+  if (session.consoleErrors.length > 0) {
     consoleLog.push(`  ${name}: ${[...new Set(session.consoleErrors)].join(' | ')}`);
   }
   passed += 1;
 }
 
-interface LoginCase {
-  readonly name: string;
-  readonly script: Script;
-  /** What the employee sees: the dialog with this text, or nothing (the form as it was). */
-  readonly sees: { readonly dialog: string } | 'nothing';
-  readonly clock?: boolean;
+/** A text as its length, its start and its hash: a diff of two 1 MB texts would take minutes. */
+function digest(text: string | undefined) {
+  if (text === undefined) return undefined;
+  const sha1 = createHash('sha1').update(text).digest('hex');
+  return { length: text.length, start: text.slice(0, 60), sha1 };
 }
 
-const login = (answer: Script['v2/Employee/Login']): Script => ({ 'v2/Employee/Login': answer });
+/** One row: a name, the answer of the endpoint under test, and the expected outcome. */
+interface Row<E> {
+  readonly name: string;
+  readonly answer: Answer | readonly Answer[];
+  readonly sees: E;
+}
 
-const loginCases: LoginCase[] = [
-  {
-    name: 'an error entry with markup shows as text',
-    script: login(rpc({ errors: [[markup]] })),
-    sees: { dialog: markup },
-  },
-  {
-    name: 'a time-out',
-    script: login({ hang: true }),
-    sees: 'nothing',
-    clock: true,
-  },
-  { name: 'a refused connection', script: login({ refuse: true }), sees: 'nothing' },
-  {
-    name: 'a 301 to an HTML page',
-    script: login({ body: '', status: 301, headers: { location: '/login-screen' } }),
-    sees: 'nothing',
-  },
+const row = <E>(name: string, answer: Answer | readonly Answer[], sees: E): Row<E> => ({
+  name,
+  answer,
+  sees,
+});
+
+const hangs = (answer: Answer | readonly Answer[]) =>
+  (Array.isArray(answer) ? answer : [answer]).some((a: Answer) => 'hang' in a);
+
+/** Answers that no screen can use, whatever the endpoint: each fails the call. */
+const brokenTransport = {
+  jsonRpcError: rpcError(),
+  noContent: { body: '', status: 204 },
+  movedToPage: { body: '', status: 301, headers: { location: '/login-screen' } },
+  unauthorized: { json: { error: 'Unauthorized' }, status: 401 },
+  notFound: { body: '<html><body>Not Found</body></html>', status: 404, contentType: 'text/html' },
+  serverError: { json: { error: 'Internal' }, status: 500 },
+  htmlAsJson: { body: `<html>${markup}</html>`, contentType: 'application/json' },
+  htmlAsHtml: { body: `<!doctype html><html>${markup}</html>`, contentType: 'text/html' },
+  emptyJson: { body: '', contentType: 'application/json' },
+  refused: { refuse: true },
+  timeout: { hang: true },
+} satisfies Record<string, Answer>;
+
+function rpcError(): Answer {
+  return {
+    json: { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Odoo Server Error' } },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in: an error entry shows as text in the error dialog; every other failure shows nothing
+// and leaves the form as it was.
+
+type SignInSees = { readonly dialog: string } | 'nothing' | 'home';
+const dialog = (text: string) => ({ dialog: text });
+const goodUser = signedInRecord;
+
+const signInRows: Row<SignInSees>[] = [
+  row('an error entry with markup, as a list', rpc({ errors: [[markup]] }), dialog(markup)),
+  row('an error entry with markup, as a text', rpc({ errors: [markup, 'second'] }), dialog(markup)),
+  row(
+    'an error entry as an object',
+    rpc({ errors: [{ message: markup }] }),
+    dialog(JSON.stringify({ message: markup })),
+  ),
+  row('a 1 MB error entry', rpc({ errors: [[hugeText]] }), dialog(hugeText)),
+  row('a long Arabic error entry', rpc({ errors: [longArabicText] }), dialog(longArabicText)),
+  row('"errors" as an object', rpc({ errors: { message: 'x' }, model: goodUser }), 'nothing'),
+  row('"errors" missing', rpc({ model: goodUser }), 'nothing'),
+  row('"errors" empty and "model" missing', rpc({ errors: [] }), 'nothing'),
+  row('"model" as a list', rpc({ errors: [], model: [goodUser] }), 'nothing'),
+  row('"id" as a text', rpc({ errors: [], model: { ...goodUser, id: '21' } }), 'nothing'),
+  row('"lat" as a number', rpc({ errors: [], model: { ...goodUser, lat: 24.7 } }), 'nothing'),
+  row(
+    '"is_located" as a text',
+    rpc({ errors: [], model: { ...goodUser, is_located: 'true' } }),
+    'nothing',
+  ),
+  row('"isSubmitted" as a number', rpc({ errors: [], model: goodUser, isSubmitted: 1 }), 'nothing'),
+  row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'nothing'),
+  row('"result" null', rpc(null), 'nothing'),
+  row('"result" a list', rpc([{ errors: [], model: goodUser }]), 'nothing'),
+  row('"result" a text', rpc('ok'), 'nothing'),
+  row('status 204', brokenTransport.noContent, 'nothing'),
+  row('status 301 to an HTML page', brokenTransport.movedToPage, 'nothing'),
+  row('status 401', brokenTransport.unauthorized, 'nothing'),
+  row('status 404 with HTML', brokenTransport.notFound, 'nothing'),
+  row('status 500', brokenTransport.serverError, 'nothing'),
+  row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'nothing'),
+  row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'nothing'),
+  row('an empty body', brokenTransport.emptyJson, 'nothing'),
+  row('a refused connection', brokenTransport.refused, 'nothing'),
+  row('a time-out', brokenTransport.timeout, 'nothing'),
+  row(
+    'markup and 1 MB texts in the record',
+    rpc({
+      errors: [],
+      model: { ...goodUser, name: markup, department: markup, job: hugeText, phone: markup },
+    }),
+    'home',
+  ),
 ];
 
-describe('sign-in', () => {
-  it.each(loginCases)('$name', ({ name, script, sees, clock }) =>
-    runCase(`sign-in: ${name}`, async () => {
-      session = await openSession(browser, {
-        script,
+describe('sign-in ("v2/Employee/Login")', () => {
+  it.each(signInRows)('$name', ({ name, answer, sees }) =>
+    runCase(
+      `sign-in: ${name}`,
+      {
+        script: { 'v2/Employee/Login': answer },
         preferences: { isFirstTimeToVisitApp: 'false' },
-        ...(clock ? { clock } : {}),
-      });
-      await pressSignIn(session);
-      if (clock) await outlastTimeout(session);
-      await expectSound(session);
-      const { page } = session;
-      if (sees === 'nothing') {
-        expect(await errorDialogText(page)).toBeUndefined();
-      } else {
-        await expect.poll(() => errorDialogText(page)).toBe(sees.dialog);
-      }
-      expect(page.url()).toMatch(/\/login-screen$/);
-      expect(await signInFields(page)).toEqual([loginEmail, loginPassword]);
-    }),
+        clock: hangs(answer),
+      },
+      async (s) => {
+        await pressSignIn(s);
+        if (hangs(answer)) await outlastTimeout(s);
+        const { page } = s;
+        if (sees === 'home') {
+          await waitForRoute(page, '/tabs-screen');
+          const stored = JSON.parse((await storedPreference(page, 'userData')) ?? 'null');
+          expect(stored).toMatchObject({ name: markup, department: markup });
+          expect(stored.job).toHaveLength(hugeText.length);
+          return;
+        }
+        if (sees === 'nothing') {
+          // The button at rest means the sign-in has ended; a dialog would be open by then.
+          await expect.poll(() => page.locator('[aria-busy="true"]').count()).toBe(0);
+          expect(await errorDialogText(page)).toBeUndefined();
+        } else {
+          await expect
+            .poll(async () => digest(await errorDialogText(page)))
+            .toEqual(digest(sees.dialog));
+        }
+        expect(new URL(page.url()).pathname).toBe('/login-screen');
+        expect(await signInFields(page)).toEqual([loginEmail, loginPassword]);
+        expect(await storedPreference(page, 'userData')).toBeNull();
+      },
+    ),
   );
 });
 
-void hugeText;
+// ---------------------------------------------------------------------------------------------
+// Status on the fingerprint tab: a status that cannot be read keeps the loading view.
+
+const status = (model: unknown) => rpc({ errors: [], model });
+const goodStatus = { employee_id: 21, status: 'checked_in', serial_mobile: 'device-1' };
+
+const statusRows: Row<'loading' | 'checkIn' | 'checkOut'>[] = [
+  row('"model" null', status(null), 'loading'),
+  row('"model" missing', rpc({ errors: [] }), 'loading'),
+  row('"model" as a list', status([goodStatus]), 'loading'),
+  row('"status" as a number', status({ ...goodStatus, status: 1 }), 'loading'),
+  row('"employee_id" as a text', status({ ...goodStatus, employee_id: '21' }), 'loading'),
+  row('"serial_mobile" missing', status({ employee_id: 21, status: 'checked_in' }), 'loading'),
+  row('"errors" as an object', rpc({ errors: {}, model: goodStatus }), 'loading'),
+  row('"result" a list', rpc([goodStatus]), 'loading'),
+  row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'loading'),
+  row('status 204', brokenTransport.noContent, 'loading'),
+  row('status 401', brokenTransport.unauthorized, 'loading'),
+  row('status 500', brokenTransport.serverError, 'loading'),
+  row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'loading'),
+  row('a refused connection', brokenTransport.refused, 'loading'),
+  row('a time-out', brokenTransport.timeout, 'loading'),
+  // Any text other than "checked_in" reads as checked out: check-in is offered.
+  row('"status" with markup', status({ ...goodStatus, status: markup }), 'checkIn'),
+  row('"status" in capitals', status({ ...goodStatus, status: 'CHECKED_IN' }), 'checkIn'),
+];
+
+describe('status ("Employee/Status")', () => {
+  it.each(statusRows)('$name', ({ name, answer, sees }) =>
+    runCase(
+      `status: ${name}`,
+      { script: { 'Employee/Status': answer }, preferences: signedIn, clock: hangs(answer) },
+      async (s) => {
+        await waitForRoute(s.page, '/tabs-screen');
+        await awaitCall(s, 'Employee/Status');
+        if (hangs(answer)) await outlastTimeout(s);
+        if (sees === 'loading') {
+          await graceWait(s.page);
+          expect(await fingerPrintShows(s.page)).toBe('loading');
+        } else {
+          await expect.poll(() => fingerPrintShows(s.page)).toBe(sees);
+        }
+      },
+    ),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Check-in and check-out: an error entry shows in the error dialog; every failure leaves the
+// state as it was (the same button still offered) with the tapped button at rest.
+
+type CheckSees = { readonly dialog: string } | 'nothing';
+const checkedOut = rpc({
+  errors: [],
+  model: { employee_id: 21, status: 'checked_out', serial_mobile: 'd' },
+});
+const checkedIn = rpc({ errors: [], model: goodStatus });
+
+const checkRows: (Row<CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] = [
+  {
+    step: 'checkIn',
+    ...row('error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
+  },
+  { step: 'checkIn', ...row('a 1 MB error entry', rpc({ errors: [hugeText] }), dialog(hugeText)) },
+  {
+    step: 'checkIn',
+    ...row('an error entry of a number', rpc({ errors: [[42]] }), dialog('[42]')),
+  },
+  { step: 'checkIn', ...row('"errors" as an object', rpc({ errors: { a: 1 } }), 'nothing') },
+  { step: 'checkIn', ...row('"errors" missing', rpc({ isSubmitted: true }), 'nothing') },
+  { step: 'checkIn', ...row('"result" a text', rpc('done'), 'nothing') },
+  { step: 'checkIn', ...row('status 204', brokenTransport.noContent, 'nothing') },
+  { step: 'checkIn', ...row('status 401', brokenTransport.unauthorized, 'nothing') },
+  { step: 'checkIn', ...row('a refused connection', brokenTransport.refused, 'nothing') },
+  { step: 'checkIn', ...row('a time-out', brokenTransport.timeout, 'nothing') },
+  {
+    step: 'checkOut',
+    ...row('error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
+  },
+  { step: 'checkOut', ...row('"errors" as a number', rpc({ errors: 3 }), 'nothing') },
+  {
+    step: 'checkOut',
+    ...row('"isSubmitted" as a text', rpc({ errors: [], isSubmitted: 'yes' }), 'nothing'),
+  },
+  { step: 'checkOut', ...row('status 500', brokenTransport.serverError, 'nothing') },
+  {
+    step: 'checkOut',
+    ...row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'nothing'),
+  },
+  { step: 'checkOut', ...row('an empty body', brokenTransport.emptyJson, 'nothing') },
+];
+
+describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () => {
+  it.each(checkRows)('$step: $name', ({ step, name, answer, sees }) => {
+    const endpoint: Endpoint = step === 'checkIn' ? 'Employee/CheckIn' : 'Employee/CheckOut';
+    return runCase(
+      `${endpoint}: ${name}`,
+      {
+        script: {
+          'Employee/Status': step === 'checkIn' ? checkedOut : checkedIn,
+          [endpoint]: answer,
+        },
+        preferences: signedIn,
+        clock: hangs(answer),
+      },
+      async (s) => {
+        await pressCheck(s, step);
+        if (hangs(answer)) await outlastTimeout(s);
+        const { page } = s;
+        if (sees === 'nothing') {
+          await expect.poll(() => page.locator('[aria-busy="true"]').count()).toBe(0);
+          expect(await errorDialogText(page)).toBeUndefined();
+        } else {
+          await expect
+            .poll(async () => digest(await errorDialogText(page)))
+            .toEqual(digest(sees.dialog));
+        }
+        expect(await fingerPrintShows(page)).toBe(step);
+      },
+    );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// General rules: shown as plain text; any failure leaves the page empty under its title.
+
+const rules = (model: unknown) => rpc({ errors: [], model });
+
+const rulesRows: Row<{ readonly text: string } | 'empty'>[] = [
+  row('rules with markup', rules({ employee_id: 21, rules: markup }), { text: markup }),
+  row('1 MB of rules', rules({ employee_id: 21, rules: hugeText }), { text: hugeText }),
+  row('long Arabic rules', rules({ employee_id: 21, rules: longArabicText }), {
+    text: longArabicText,
+  }),
+  row('"rules" null', rules({ employee_id: 21, rules: null }), { text: '' }),
+  row('"rules" as a number', rules({ employee_id: 21, rules: 7 }), 'empty'),
+  row('"rules" as a list', rules({ employee_id: 21, rules: ['a', 'b'] }), 'empty'),
+  row('"employee_id" as a text', rules({ employee_id: '21', rules: 'x' }), 'empty'),
+  row('"model" missing', rpc({ errors: [] }), 'empty'),
+  row('"model" as a text', rules('Be on time.'), 'empty'),
+  row('"result" null', rpc(null), 'empty'),
+  row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'empty'),
+  row('status 404 with HTML', brokenTransport.notFound, 'empty'),
+  row('status 301 to an HTML page', brokenTransport.movedToPage, 'empty'),
+  row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'empty'),
+  row('a refused connection', brokenTransport.refused, 'empty'),
+  row('a time-out', brokenTransport.timeout, 'empty'),
+];
+
+describe('general rules ("Employee/Rules")', () => {
+  it.each(rulesRows)('$name', ({ name, answer, sees }) =>
+    runCase(
+      `rules: ${name}`,
+      { script: { 'Employee/Rules': answer }, preferences: signedIn, clock: hangs(answer) },
+      async (s) => {
+        const { page } = s;
+        await waitForRoute(page, '/tabs-screen');
+        await pushRoute(page, 'GeneralRulesScreenRoute');
+        await waitForRoute(page, '/general-rules-screen');
+        await awaitCall(s, 'Employee/Rules');
+        if (hangs(answer)) await outlastTimeout(s);
+        if (sees === 'empty') {
+          await graceWait(page);
+          expect(await rulesText(page)).toBeUndefined();
+        } else {
+          await expect.poll(async () => digest(await rulesText(page))).toEqual(digest(sees.text));
+        }
+        expect(new URL(page.url()).pathname).toBe('/general-rules-screen');
+      },
+    ),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Request form: whatever goes wrong, the form stays open with its text and nothing is shown.
+
+const requestRows: Row<'kept'>[] = [
+  row('an error entry with markup', rpc({ errors: [[markup]] }), 'kept'),
+  row('"errors" missing', rpc({ isSubmitted: true }), 'kept'),
+  row('"errors" as an object', rpc({ errors: { message: markup } }), 'kept'),
+  row(
+    '"isSubmittedSuccessfully" as a text',
+    rpc({ errors: [], isSubmittedSuccessfully: 'y' }),
+    'kept',
+  ),
+  row('"result" null', rpc(null), 'kept'),
+  row('"result" a text', rpc(markup), 'kept'),
+  row('status 204', brokenTransport.noContent, 'kept'),
+  row('status 301 to an HTML page', brokenTransport.movedToPage, 'kept'),
+  row('status 500', brokenTransport.serverError, 'kept'),
+  row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'kept'),
+  row('an empty body', brokenTransport.emptyJson, 'kept'),
+  row('a refused connection', brokenTransport.refused, 'kept'),
+  row('a time-out', brokenTransport.timeout, 'kept'),
+];
+
+describe('request form ("Employee/Requests")', () => {
+  it.each(requestRows)('$name', ({ name, answer }) =>
+    runCase(
+      `requests: ${name}`,
+      { script: { 'Employee/Requests': answer }, preferences: signedIn, clock: hangs(answer) },
+      async (s) => {
+        await sendLeaveRequest(s);
+        if (hangs(answer)) await outlastTimeout(s);
+        await expect.poll(() => s.page.locator('[aria-busy="true"]').count()).toBe(0);
+        await graceWait(s.page);
+        expect(await requestFormState(s.page)).toEqual({
+          path: '/request-form-screen',
+          text: requestText,
+          toasts: 0,
+          dialog: undefined,
+        });
+      },
+    ),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Account tab from a stored record: a logo that does not decode shows the placeholder avatar,
+// texts show as text.
+
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+interface AccountRow {
+  readonly name: string;
+  readonly record: Partial<Record<keyof typeof signedInRecord, unknown>>;
+  readonly picture: 'placeholder' | 'picture';
+  readonly department?: string;
+  readonly job?: string;
+}
+
+const accountRows: AccountRow[] = [
+  {
+    name: 'a logo that is not Base64',
+    record: { logo: '%%% not base64 %%%' },
+    picture: 'placeholder',
+  },
+  {
+    name: 'a logo with markup',
+    record: { logo: `"><img src=x onerror="window.__pwned=1">` },
+    picture: 'placeholder',
+  },
+  {
+    name: 'a logo of Base64 text, not an image',
+    record: { logo: btoa('hello world') },
+    picture: 'placeholder',
+  },
+  {
+    name: 'a logo of a cut-off PNG',
+    record: { logo: onePixelPng.slice(0, 24) },
+    picture: 'placeholder',
+  },
+  {
+    name: 'a logo of Base64 markup',
+    record: { logo: btoa(`<svg onload="window.__pwned=1"/>`) },
+    picture: 'placeholder',
+  },
+  { name: 'a valid PNG logo', record: { logo: onePixelPng }, picture: 'picture' },
+  {
+    name: 'markup in department, job and name',
+    record: { department: markup, job: markup, name: markup },
+    picture: 'placeholder',
+    department: markup,
+    job: markup,
+  },
+  {
+    name: 'a 1 MB department',
+    record: { department: hugeText },
+    picture: 'placeholder',
+    department: hugeText,
+  },
+];
+
+describe('account tab (stored record)', () => {
+  it.each(accountRows)('$name', ({ name, record, picture, department, job }) =>
+    runCase(
+      `account: ${name}`,
+      {
+        preferences: {
+          ...signedIn,
+          userData: JSON.stringify({ ...signedInRecord, ...record }),
+        },
+      },
+      async (s) => {
+        await openAccountTab(s.page);
+        await expect.poll(async () => (await accountShows(s.page)).picture).toBe(picture);
+        expect(await accountShows(s.page)).toEqual({
+          picture,
+          department: department ?? signedInRecord.department,
+          job: job ?? signedInRecord.job,
+        });
+      },
+    ),
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// A stored record that does not parse: the start mends it and shows the sign-in screen.
+
+const storedRows: { readonly name: string; readonly userData: string }[] = [
+  { name: 'cut-off JSON', userData: '{"id": 21, "name": "Nour' },
+  { name: 'a JSON list', userData: JSON.stringify([signedInRecord]) },
+  { name: 'JSON null', userData: 'null' },
+  { name: '"lat" as a number', userData: JSON.stringify({ ...signedInRecord, lat: 24.7 }) },
+  { name: 'markup instead of JSON', userData: markup },
+];
+
+describe('stored record', () => {
+  it.each(storedRows)('$name', ({ name, userData }) =>
+    runCase(
+      `stored record: ${name}`,
+      { preferences: { userData, isFirstTimeToVisitApp: 'false' } },
+      async (s) => {
+        await waitForRoute(s.page, '/login-screen');
+        await expect.poll(() => storedPreference(s.page, 'userData')).toBeNull();
+        // Nothing was asked of the server with the broken identity.
+        expect(s.sent).toEqual([]);
+      },
+    ),
+  );
+});

@@ -1,6 +1,7 @@
 // What each screen does with a scripted answer, and what the employee must then see.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { pushRoute } from '../harness/browser';
 import type { Endpoint } from './server';
 import { settleMs, topPage, type Session } from './session';
 
@@ -18,8 +19,9 @@ export async function outlastTimeout(session: Session): Promise<void> {
   await session.page.clock.fastForward(61_000);
 }
 
+/** Waits for the address of an in-app route (in-app moves change it without a page load). */
 export async function waitForRoute(page: Page, path: string): Promise<void> {
-  await page.waitForURL(`**${path}`, { timeout: settleMs });
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: settleMs }).toBe(path);
 }
 
 /** The error dialog's message, or undefined when no dialog is open. */
@@ -46,4 +48,86 @@ export async function pressSignIn(session: Session): Promise<void> {
 export async function signInFields(page: Page): Promise<string[]> {
   const fields = topPage(page).locator('input');
   return [await fields.nth(0).inputValue(), await fields.nth(1).inputValue()];
+}
+
+/** A short wait for a screen that must stay as it is: nothing changes after it either. */
+export async function graceWait(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+/** What the fingerprint tab shows: its loading view, or which step its coloured button offers. */
+export async function fingerPrintShows(page: Page): Promise<'loading' | 'checkIn' | 'checkOut'> {
+  const area = page.locator('.finger-print-buttons');
+  await area.waitFor({ timeout: settleMs });
+  if ((await area.locator('.kit-loading-view').count()) > 0) return 'loading';
+  const checkIn = area.getByRole('button', { name: checkInLabel });
+  const colour = await checkIn.evaluate((button) => getComputedStyle(button).backgroundColor);
+  // The check-in button is green while it is the one to press.
+  return colour === 'rgb(0, 203, 134)' ? 'checkIn' : 'checkOut';
+}
+
+export const checkInLabel = 'تسجيل الحضور';
+export const checkOutLabel = 'تسجيل الانصراف';
+
+/** Presses the coloured check button once the status has loaded. */
+export async function pressCheck(session: Session, step: 'checkIn' | 'checkOut'): Promise<void> {
+  const { page } = session;
+  await waitForRoute(page, '/tabs-screen');
+  await expect.poll(() => fingerPrintShows(page), { timeout: settleMs }).toBe(step);
+  await page
+    .locator('.finger-print-buttons')
+    .getByRole('button', { name: step === 'checkIn' ? checkInLabel : checkOutLabel })
+    .click();
+  await awaitCall(session, step === 'checkIn' ? 'Employee/CheckIn' : 'Employee/CheckOut');
+}
+
+/** The rules page's text, or undefined while the page is empty. */
+export async function rulesText(page: Page): Promise<string | undefined> {
+  const column = topPage(page).locator('.rules-screen__column');
+  if ((await column.count()) === 0) return undefined;
+  return (await column.textContent()) ?? '';
+}
+
+export const requestText = '  My leave request\n<b>second line</b>  ';
+
+/** Opens the leave request form from the menu, types `requestText` and presses send. */
+export async function sendLeaveRequest(session: Session): Promise<void> {
+  const { page } = session;
+  await waitForRoute(page, '/tabs-screen');
+  await pushRoute(page, 'RequestsAndInquriesSceenRoute');
+  await topPage(page).getByRole('button', { name: 'طلب إجازة' }).click();
+  await waitForRoute(page, '/request-form-screen');
+  await topPage(page).getByRole('textbox').fill(requestText);
+  await topPage(page).getByRole('button', { name: 'إرسال' }).click();
+  await awaitCall(session, 'Employee/Requests');
+}
+
+/** The request form as the employee sees it after a send. */
+export async function requestFormState(page: Page) {
+  return {
+    path: new URL(page.url()).pathname,
+    text: await topPage(page).getByRole('textbox').inputValue(),
+    toasts: await page.locator('.kestrum-toast').count(),
+    dialog: await errorDialogText(page),
+  };
+}
+
+/** Opens the account tab. */
+export async function openAccountTab(page: Page): Promise<void> {
+  await waitForRoute(page, '/tabs-screen');
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.locator('.my-account').waitFor({ timeout: settleMs });
+}
+
+/** What the account tab shows for the picture, department and job. */
+export async function accountShows(page: Page) {
+  const picture = (await page.locator('.my-account__avatar[data-placeholder]').count())
+    ? 'placeholder'
+    : (await page.locator('img.my-account__picture').count())
+      ? 'picture'
+      : 'none';
+  const values = await page
+    .locator('.my-account__card .kit-title-widget')
+    .evaluateAll((rows) => rows.map((row) => row.lastElementChild?.textContent ?? ''));
+  return { picture, department: values[0], job: values[1] };
 }

@@ -69,8 +69,16 @@ export const markup =
   '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
   '<b id="kestrum-injected">bold</b><svg onload="window.__pwned=3"></svg>';
 
-/** About one megabyte of text with the markup in the middle. */
-export const hugeText = `${'ق'.repeat(250_000)}${markup}${'x'.repeat(500_000)}`;
+/**
+ * About one megabyte in lines of Latin words, with the markup in the middle. Chromium needs
+ * minutes to lay out a megabyte of Arabic in a phone-wide box, and seconds for a single line of
+ * a megabyte under per-line direction, so those stay out of a suite that must run quickly.
+ */
+const line = 'lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor\n';
+export const hugeText = `${line.repeat(6_000)}${markup}\n${line.repeat(6_500)}`;
+
+/** A long Arabic text with spaces, about as long as Chromium lays out in well under a second. */
+export const longArabicText = `${'قواعد العمل '.repeat(1_500)}${markup}`;
 
 const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
 export { topPage };
