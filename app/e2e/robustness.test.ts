@@ -8,11 +8,13 @@ import { launchBrowser, pushRoute, storedPreference } from './harness/browser';
 import {
   accountShows,
   awaitCall,
+  calendarShows,
   errorDialogText,
   fingerPrintShows,
   graceWait,
   loginEmail,
   loginPassword,
+  openCalendarTab,
   openAccountTab,
   outlastTimeout,
   pressCheck,
@@ -20,6 +22,7 @@ import {
   requestFormState,
   requestText,
   rulesText,
+  selectAnotherDay,
   sendLeaveRequest,
   signInFields,
   waitForRoute,
@@ -328,6 +331,63 @@ describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () 
       },
     );
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Calendar: a failed first fetch keeps the loading view; a failed later fetch keeps the list of
+// the day shown before. An entry whose time cannot be read counts as a failed answer.
+
+const day = (model: unknown) => rpc({ errors: [], model });
+const entry = { name: 'Day', check_in: '2025-03-07 08:05:00', check_out: '2025-03-07 16:30:00' };
+const shownBefore = ['8:05 AM', '4:30 PM'];
+
+const calendarRows: (Row<'loading' | 'kept'> & { readonly fetch: 'first' | 'later' })[] = [
+  { fetch: 'first', ...row('"model" missing', rpc({ errors: [] }), 'loading') },
+  { fetch: 'first', ...row('"check_in" as a number', day([{ ...entry, check_in: 8 }]), 'loading') },
+  { fetch: 'first', ...row('"name" missing', day([{ check_in: entry.check_in }]), 'loading') },
+  { fetch: 'first', ...row('"result" a text', rpc('2025/03/07'), 'loading') },
+  { fetch: 'first', ...row('status 500', brokenTransport.serverError, 'loading') },
+  { fetch: 'first', ...row('a refused connection', brokenTransport.refused, 'loading') },
+  { fetch: 'first', ...row('a time-out', brokenTransport.timeout, 'loading') },
+  { fetch: 'later', ...row('"model" as an object', day(entry), 'kept') },
+  {
+    fetch: 'later',
+    ...row('"check_in" with markup', day([{ ...entry, check_in: markup }]), 'kept'),
+  },
+  { fetch: 'later', ...row('"check_out" as a number', day([{ ...entry, check_out: 1 }]), 'kept') },
+  {
+    fetch: 'later',
+    ...row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'kept'),
+  },
+  { fetch: 'later', ...row('status 404 with HTML', brokenTransport.notFound, 'kept') },
+  { fetch: 'later', ...row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'kept') },
+  { fetch: 'later', ...row('an empty body', brokenTransport.emptyJson, 'kept') },
+  { fetch: 'later', ...row('a time-out', brokenTransport.timeout, 'kept') },
+];
+
+describe('calendar ("Employee/Calender")', () => {
+  it.each(calendarRows)('$fetch fetch: $name', ({ fetch, name, answer, sees }) =>
+    runCase(
+      `calendar (${fetch} fetch): ${name}`,
+      {
+        script: {
+          'Employee/Calender': fetch === 'first' ? answer : [day([entry]), answer].flat(),
+        },
+        preferences: signedIn,
+        clock: hangs(answer),
+      },
+      async (s) => {
+        await openCalendarTab(s);
+        if (fetch === 'later') {
+          await expect.poll(() => calendarShows(s.page)).toEqual(shownBefore);
+          await selectAnotherDay(s);
+        }
+        if (hangs(answer)) await outlastTimeout(s);
+        await graceWait(s.page);
+        expect(await calendarShows(s.page)).toEqual(sees === 'loading' ? 'loading' : shownBefore);
+      },
+    ),
+  );
 });
 
 // ---------------------------------------------------------------------------------------------

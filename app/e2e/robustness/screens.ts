@@ -131,3 +131,25 @@ export async function accountShows(page: Page) {
     .evaluateAll((rows) => rows.map((row) => row.lastElementChild?.textContent ?? ''));
   return { picture, department: values[0], job: values[1] };
 }
+
+/** Opens the calendar tab; its first fetch starts at once. */
+export async function openCalendarTab(session: Session): Promise<void> {
+  const { page } = session;
+  await waitForRoute(page, '/tabs-screen');
+  await page.getByRole('tab', { name: 'التقويم' }).click();
+  await awaitCall(session, 'Employee/Calender');
+}
+
+/** Selects another day of the week strip, which fetches again. */
+export async function selectAnotherDay(session: Session): Promise<void> {
+  const { page } = session;
+  await page.locator('.kcal-grid button[aria-pressed="false"]').first().click();
+  await awaitCall(session, 'Employee/Calender', 2);
+}
+
+/** The calendar tab's loading view, its "No Result", or the times of its rows. */
+export async function calendarShows(page: Page): Promise<'loading' | 'none' | string[]> {
+  if ((await page.locator('.calendar-widget__loading').count()) > 0) return 'loading';
+  if ((await page.locator('.calendar-widget__empty').count()) > 0) return 'none';
+  return page.locator('.calendar-widget__rows .event-widget__time').allTextContents();
+}
