@@ -1,4 +1,12 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useBuildContext } from '../../context/BuildContext';
 import { tr } from '../../i18n/tr';
 import { useHolder } from '../../state/useHolder';
@@ -12,7 +20,13 @@ export function TabsScreen(): ReactNode {
   const [data] = useState(() => new TabsData());
   // Every state rebuilds, a tap on the selected tab too.
   const selected = useHolder(data.tabIndexHolder).data;
-  const Screen = data.tabScreens[selected];
+  // The bar follows a tap at once; the new screen renders afterwards as a transition, which React
+  // splits into short slices, so a tap never blocks the page for the whole screen's render. (The
+  // holder's store updates synchronously, so the deferral happens here and not at the tap.)
+  const shown = useDeferredValue(selected);
+  const Screen = data.tabScreens[shown];
+  // Keyed by tab: switching away unmounts the screen, re-selecting keeps it.
+  const body = useMemo(() => Screen && <Screen key={shown} />, [Screen, shown]);
   const baseId = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -37,10 +51,9 @@ export function TabsScreen(): ReactNode {
         className="tabs-screen__body"
         role="tabpanel"
         id={`${baseId}-panel`}
-        aria-labelledby={`${baseId}-tab-${selected}`}
+        aria-labelledby={`${baseId}-tab-${shown}`}
       >
-        {/* Keyed by tab: switching away unmounts the screen, re-selecting keeps it. */}
-        {Screen && <Screen key={selected} />}
+        {body}
       </div>
       <nav className="tabs-bar">
         <div className="tabs-bar__list" role="tablist" onKeyDown={onKeyDown}>
