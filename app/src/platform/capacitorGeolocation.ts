@@ -15,6 +15,9 @@
 // failed fix. Browsers have no permission request either: a throw-away fix raises the prompt.
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type PositionOptions } from '@capacitor/geolocation';
+// The web implementation in the main bundle: the plug-in would otherwise fetch it on the first
+// call, between the check tap and the position request.
+import '@capacitor/geolocation/dist/esm/web.js';
 import type { GeolocationService, LocationPermission, Position } from './geolocation';
 
 /** The part of the plug-in used here (the tests hand in their own). */
