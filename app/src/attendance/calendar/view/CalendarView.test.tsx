@@ -208,6 +208,23 @@ describe('CalendarView navigation', () => {
     },
   );
 
+  it('counts every turn, also one made before the page of the last has rendered', () => {
+    const { onDaySelected } = setUp({ start: new Date(2026, 0, 31), mode: 'month' });
+    // One act: the first turn's page (a transition) is not rendered before the second turn.
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    });
+    expect(reported(onDaySelected)).toEqual(['2026-02-28', '2026-03-28']);
+    expect(screen.getByRole('heading').textContent).toBe('March 2026');
+    // A tapped day is where the next turn starts from.
+    const march2 = document.querySelector('[data-day="2026-03-02"]');
+    if (!(march2 instanceof HTMLElement)) throw new Error('no cell for March 2');
+    fireEvent.click(march2);
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    expect(reported(onDaySelected).slice(2)).toEqual(['2026-03-02', '2026-04-02']);
+  });
+
   it('turns a month with a sideways swipe in month mode', () => {
     const { onDaySelected } = setUp({ mode: 'month' });
     swipe(-150, 0);

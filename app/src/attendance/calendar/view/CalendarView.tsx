@@ -3,6 +3,7 @@ import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -189,19 +190,33 @@ export function CalendarView({
 
   // Handlers read the newest props through a ref so the day cells keep one callback.
   const latest = useRef({ selectedDay, mode, onDaySelected, onModeChanged, rtl });
+  // The day a page turn asked for until the new page is shown: a turn renders as a transition,
+  // and a second turn before it is shown goes on from there.
+  const turnedTo = useRef<Date | undefined>(undefined);
   useLayoutEffect(() => {
     latest.current = { selectedDay, mode, onDaySelected, onModeChanged, rtl };
+    if (turnedTo.current && isSameDay(turnedTo.current, selectedDay)) turnedTo.current = undefined;
   });
 
   const select = useCallback((day: Date) => {
     const { selectedDay: current, onDaySelected: report } = latest.current;
     if (!isSameDay(day, current)) report(startOfDay(day));
   }, []);
-  const selectTime = useCallback((time: number) => select(new Date(time)), [select]);
+  const selectTime = useCallback(
+    (time: number) => {
+      turnedTo.current = undefined;
+      select(new Date(time));
+    },
+    [select],
+  );
   const turn = useCallback(
     (step: 1 | -1) => {
       const { selectedDay: current, mode: shown } = latest.current;
-      select(shiftSelection(current, shown, step));
+      const next = shiftSelection(turnedTo.current ?? current, shown, step);
+      turnedTo.current = next;
+      // A new page is a whole grid of cells: rendered as a transition, React splits the work
+      // into short slices instead of one long task inside the gesture's event.
+      startTransition(() => select(next));
     },
     [select],
   );
