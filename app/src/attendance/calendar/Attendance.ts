@@ -1,13 +1,6 @@
 import * as v from 'valibot';
-import { BaseModel } from '../../server/BaseModel';
-import {
-  envelopeEntries,
-  envelopeJson,
-  jsonObject,
-  objectOf,
-  readEnvelope,
-  type Envelope,
-} from '../../server/recordSchema';
+import { AnswerRecord, parseAnswer, type Envelope } from '../../server/AnswerRecord';
+import { jsonObject, objectOf } from '../../server/recordSchema';
 
 const modelSchema = objectOf({
   name: v.string(),
@@ -33,27 +26,24 @@ export class AttendanceModel {
   }
 }
 
-const schema = objectOf({ ...envelopeEntries, model: v.array(jsonObject) });
-
 /** The calendar answer: the entries of the asked day. */
-export class Attendance extends BaseModel implements Envelope {
+export class Attendance extends AnswerRecord {
   constructor(
-    readonly errors: readonly unknown[] | undefined,
-    readonly isSubmitted: boolean | undefined,
-    readonly isSubmittedSuccessfully: boolean | undefined,
+    envelope: Envelope,
     readonly model: readonly AttendanceModel[],
   ) {
-    super();
+    super(envelope);
   }
 
   static fromJson(json: unknown): Attendance {
-    const o = v.parse(schema, json);
-    const e = readEnvelope(o);
-    const model = o.model.map((entry) => AttendanceModel.fromJson(entry));
-    return new Attendance(e.errors, e.isSubmitted, e.isSubmittedSuccessfully, model);
+    const { envelope, model } = parseAnswer(json, v.array(jsonObject));
+    return new Attendance(
+      envelope,
+      model.map((entry) => AttendanceModel.fromJson(entry)),
+    );
   }
 
   toJson() {
-    return { ...envelopeJson(this), model: this.model.map((entry) => entry.toJson()) };
+    return { ...this.envelopeJson(), model: this.model.map((entry) => entry.toJson()) };
   }
 }

@@ -130,7 +130,9 @@ describe('getAttendance', () => {
       (_context, dateText) => new Promise((resolve) => pending.set(dateText, resolve)),
     );
     const answerOf = (checkIn: string) =>
-      new Attendance([], true, true, [new AttendanceModel('n', checkIn, undefined)]);
+      new Attendance({ errors: [], isSubmitted: true, isSubmittedSuccessfully: true }, [
+        new AttendanceModel('n', checkIn, undefined),
+      ]);
     const context = await screenTestContext();
     const data = new AttendanceCalendarData();
 

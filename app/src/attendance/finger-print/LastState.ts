@@ -1,14 +1,6 @@
 import * as v from 'valibot';
-import { BaseModel } from '../../server/BaseModel';
-import {
-  envelopeEntries,
-  envelopeJson,
-  integer,
-  jsonObject,
-  objectOf,
-  readEnvelope,
-  type Envelope,
-} from '../../server/recordSchema';
+import { AnswerRecord, parseAnswer, type Envelope } from '../../server/AnswerRecord';
+import { integer, jsonObject, objectOf } from '../../server/recordSchema';
 
 const modelSchema = objectOf({
   employee_id: integer,
@@ -34,27 +26,21 @@ export class LastStateModel {
   }
 }
 
-const schema = objectOf({ ...envelopeEntries, model: v.nullish(jsonObject) });
-
 /** The status answer. */
-export class LastState extends BaseModel implements Envelope {
+export class LastState extends AnswerRecord {
   constructor(
-    readonly errors: readonly unknown[] | undefined,
-    readonly isSubmitted: boolean | undefined,
-    readonly isSubmittedSuccessfully: boolean | undefined,
+    envelope: Envelope,
     readonly model: LastStateModel | undefined,
   ) {
-    super();
+    super(envelope);
   }
 
   static fromJson(json: unknown): LastState {
-    const o = v.parse(schema, json);
-    const e = readEnvelope(o);
-    const model = o.model == null ? undefined : LastStateModel.fromJson(o.model);
-    return new LastState(e.errors, e.isSubmitted, e.isSubmittedSuccessfully, model);
+    const { envelope, model } = parseAnswer(json, v.nullish(jsonObject));
+    return new LastState(envelope, model == null ? undefined : LastStateModel.fromJson(model));
   }
 
   toJson() {
-    return { ...envelopeJson(this), model: this.model?.toJson() ?? null };
+    return { ...this.envelopeJson(), model: this.model?.toJson() ?? null };
   }
 }

@@ -1,31 +1,12 @@
-import * as v from 'valibot';
-import { BaseModel } from '../../server/BaseModel';
-import {
-  envelopeEntries,
-  envelopeJson,
-  objectOf,
-  readEnvelope,
-  type Envelope,
-} from '../../server/recordSchema';
-
-const schema = objectOf(envelopeEntries);
+import { AnswerRecord, parseEnvelope } from '../../server/AnswerRecord';
 
 /** The requests answer; empty "errors" means the request was accepted. */
-export class RequestModel extends BaseModel implements Envelope {
-  constructor(
-    readonly errors: readonly unknown[] | undefined,
-    readonly isSubmitted: boolean | undefined,
-    readonly isSubmittedSuccessfully: boolean | undefined,
-  ) {
-    super();
-  }
-
+export class RequestModel extends AnswerRecord {
   static fromJson(json: unknown): RequestModel {
-    const e = readEnvelope(v.parse(schema, json));
-    return new RequestModel(e.errors, e.isSubmitted, e.isSubmittedSuccessfully);
+    return new RequestModel(parseEnvelope(json));
   }
 
   toJson() {
-    return envelopeJson(this);
+    return this.envelopeJson();
   }
 }

@@ -1,14 +1,6 @@
 import * as v from 'valibot';
-import { BaseModel } from '../../server/BaseModel';
-import {
-  envelopeEntries,
-  envelopeJson,
-  integer,
-  jsonObject,
-  objectOf,
-  readEnvelope,
-  type Envelope,
-} from '../../server/recordSchema';
+import { AnswerRecord, parseAnswer, type Envelope } from '../../server/AnswerRecord';
+import { integer, jsonObject, objectOf } from '../../server/recordSchema';
 
 const modelSchema = objectOf({ employee_id: integer, rules: v.nullish(v.string()) });
 
@@ -29,31 +21,21 @@ export class RuleModel {
   }
 }
 
-const schema = objectOf({ ...envelopeEntries, model: jsonObject });
-
 /** The rules answer. */
-export class Rule extends BaseModel implements Envelope {
+export class Rule extends AnswerRecord {
   constructor(
-    readonly errors: readonly unknown[] | undefined,
-    readonly isSubmitted: boolean | undefined,
-    readonly isSubmittedSuccessfully: boolean | undefined,
+    envelope: Envelope,
     readonly model: RuleModel,
   ) {
-    super();
+    super(envelope);
   }
 
   static fromJson(json: unknown): Rule {
-    const o = v.parse(schema, json);
-    const e = readEnvelope(o);
-    return new Rule(
-      e.errors,
-      e.isSubmitted,
-      e.isSubmittedSuccessfully,
-      RuleModel.fromJson(o.model),
-    );
+    const { envelope, model } = parseAnswer(json, jsonObject);
+    return new Rule(envelope, RuleModel.fromJson(model));
   }
 
   toJson() {
-    return { ...envelopeJson(this), model: this.model.toJson() };
+    return { ...this.envelopeJson(), model: this.model.toJson() };
   }
 }
