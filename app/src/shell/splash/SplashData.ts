@@ -37,11 +37,7 @@ export class SplashData {
     const text = store.getString(PreferenceKeys.userData);
     if (text === undefined) return undefined;
     try {
-      const json: unknown = JSON.parse(text);
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new Error('not a JSON object');
-      }
-      return UserModel.fromJson(json);
+      return UserModel.fromJson(JSON.parse(text));
     } catch {
       // The next start retries a removal that could not be persisted; nothing to report now.
       store.remove(PreferenceKeys.userData).catch(() => undefined);
