@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take various constructor arguments
-export type HolderType<H> = abstract new (...args: any[]) => H;
+/** A holder class, whatever its constructor takes (`never` accepts every parameter list). */
+export type HolderType<H> = abstract new (...args: never[]) => H;
 export type HolderLookup = <H>(type: HolderType<H>) => H;
 
 const Registry = createContext<ReadonlyMap<HolderType<unknown>, () => unknown>>(new Map());
