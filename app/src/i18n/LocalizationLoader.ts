@@ -7,19 +7,14 @@ import {
 } from './SetLocalization';
 
 /** The app's locales, in order of preference; the first serves any unsupported language. */
-const arabic = new Locale('ar', 'SA');
-export const supportedLocales: readonly Locale[] = [arabic, new Locale('en', 'US')];
-
-export function isSupported(locale: Locale): boolean {
-  const code = canonicalLanguageCode(locale);
-  return code === 'ar' || code === 'en';
-}
+const supportedLocales = [new Locale('ar', 'SA'), new Locale('en', 'US')] as const;
 
 /** Matches a language-only locale to a supported one by language code. */
 export function resolveLocale(locale: Locale): Locale {
   const code = canonicalLanguageCode(locale);
-  const match = supportedLocales.find((supported) => supported.languageCode === code);
-  return match ?? arabic;
+  return (
+    supportedLocales.find((supported) => supported.languageCode === code) ?? supportedLocales[0]
+  );
 }
 
 /**

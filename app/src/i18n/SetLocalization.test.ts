@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../state/rootHolders';
-import { isSupported, LocalizationLoader, resolveLocale } from './LocalizationLoader';
+import { LocalizationLoader, resolveLocale } from './LocalizationLoader';
 import { readBundledAsset, SetLocalization } from './SetLocalization';
 import { tr } from './tr';
 
@@ -83,19 +83,14 @@ describe('readBundledAsset', () => {
 
 describe('LocalizationLoader', () => {
   it.each([
-    [new Locale('ar'), true],
-    [new Locale('en', 'GB'), true],
-    [new Locale('EN'), true],
-    [new Locale('fr'), false],
-    [new Locale('he'), false],
-  ])('isSupported(%o) is %s', (locale, expected) => {
-    expect(isSupported(locale)).toBe(expected);
-  });
-
-  it('resolves language-only locales against ar-SA and en-US', () => {
-    expect(resolveLocale(new Locale('ar'))).toEqual(new Locale('ar', 'SA'));
-    expect(resolveLocale(new Locale('en'))).toEqual(new Locale('en', 'US'));
-    expect(resolveLocale(new Locale('fr'))).toEqual(new Locale('ar', 'SA'));
+    [new Locale('ar'), new Locale('ar', 'SA')],
+    [new Locale('en'), new Locale('en', 'US')],
+    [new Locale('en', 'GB'), new Locale('en', 'US')],
+    [new Locale('EN'), new Locale('en', 'US')],
+    [new Locale('fr'), new Locale('ar', 'SA')],
+    [new Locale('he'), new Locale('ar', 'SA')],
+  ])('resolves %o to %o: only Arabic and English have tables', (locale, expected) => {
+    expect(resolveLocale(locale)).toEqual(expected);
   });
 
   it('loads a new table on every change of locale and none for an unchanged one', async () => {
