@@ -521,6 +521,9 @@ async function main(): Promise<void> {
         await body.waitFor();
         await phone.page.waitForLoadState('networkidle');
         const startTitle = await phone.page.locator('.kcal-title').textContent();
+        // The driver's first box query evaluates its own script in the page (40-50 ms at 4x);
+        // done here, it stays out of the traced window.
+        await body.boundingBox();
         await resetProbe(phone.page);
         const stop = await startTrace(phone.cdp);
         for (let i = 0; i < 12; i += 1) {
