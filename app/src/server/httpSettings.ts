@@ -1,14 +1,9 @@
 import { config } from '../config/config';
-import { fetchTransport, type HttpTransport } from './transport';
+import type { BaseOptions } from './HttpClient';
+import { fetchTransport } from './transport';
 
-/** Where and how every `HttpHelper` sends its requests. */
-export interface HttpSettings {
-  readonly transport: HttpTransport;
-  /** Base URL; relative ones are resolved against the page's base URI. */
-  readonly baseUrl: string;
-  readonly connectTimeoutMs: number;
-  readonly receiveTimeoutMs: number;
-}
+/** Where and how every `HttpHelper` sends its requests: the base options of its client. */
+export type HttpSettings = BaseOptions;
 
 const defaults: HttpSettings = {
   transport: fetchTransport,
