@@ -25,10 +25,11 @@ export class GenericHttp<T> {
       if (!isJsonObject(stored)) throw new TypeError('The stored user data is not a JSON object');
       const user = UserModel.fromJson(stored);
       const serial = await this.context.platform.device.getId();
-      // The stored identity wins over anything the caller put under these keys.
-      delete params.email;
-      delete params.code;
-      delete params.serial;
+      // The stored identity replaces the caller's entries under these keys and, re-added, comes
+      // after the call's own parameters.
+      delete params['email'];
+      delete params['code'];
+      delete params['serial'];
       params['email'] = user.email ?? null;
       params['code'] = user.code ?? null;
       params['serial'] = serial ?? null;
