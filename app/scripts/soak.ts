@@ -15,7 +15,6 @@ import type * as LoginRepoModule from '../src/landing/login/LoginRepo';
 import type * as LoginCredentialModule from '../src/landing/login/LoginCredential';
 import type * as FingerPrintRepoModule from '../src/attendance/finger-print/FingerPrintRepo';
 import type * as CheckRequestModule from '../src/attendance/finger-print/CheckRequest';
-import type * as CheckTextsModule from '../src/attendance/finger-print/checkRequestTexts';
 import type * as AppStorageModule from '../src/storage/AppStorage';
 import type * as PreferenceHandlerModule from '../src/storage/SharedPreferenceHandler';
 import type * as HttpSettingsModule from '../src/server/httpSettings';
@@ -63,8 +62,7 @@ try {
       load<typeof FingerPrintRepoModule>('/src/attendance/finger-print/FingerPrintRepo.ts'),
       load<typeof CheckRequestModule>('/src/attendance/finger-print/CheckRequest.ts'),
     ]);
-  const [{ checkRequestTexts }, { AppStorage }, { SharedPreferenceHandler }] = await Promise.all([
-    load<typeof CheckTextsModule>('/src/attendance/finger-print/checkRequestTexts.ts'),
+  const [{ AppStorage }, { SharedPreferenceHandler }] = await Promise.all([
     load<typeof AppStorageModule>('/src/storage/AppStorage.ts'),
     load<typeof PreferenceHandlerModule>('/src/storage/SharedPreferenceHandler.ts'),
   ]);
@@ -108,8 +106,7 @@ try {
   let tick = 0;
   const nextRequest = () => {
     const now = new Date(start.year, start.month, start.day, 0, 0, tick++);
-    const texts = checkRequestTexts(position, now);
-    return new CheckRequest(texts.date, texts.lat, texts.lon);
+    return CheckRequest.at(position, now);
   };
   const serverTime = (date: string) => `${date.slice(0, 10)} ${date.slice(11, 19)}`;
 
@@ -149,7 +146,7 @@ try {
   // Entries already on the days the soak writes (none for the fixed start) are left out.
   const dayAt = (t: number) => {
     const date = new Date(start.year, start.month, start.day, 0, 0, t);
-    return checkRequestTexts(position, date).date.slice(0, 10);
+    return CheckRequest.at(position, date).date.slice(0, 10);
   };
   const before = new Set<number>();
   for (let t = 0; t <= cycles * 2 + 3600; t += 3600) {

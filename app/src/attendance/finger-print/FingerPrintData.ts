@@ -6,7 +6,6 @@ import { Utils } from '../../utils/Utils';
 import { CheckRequest } from './CheckRequest';
 import type { CheckResponse } from './CheckResponse';
 import { CheckState, checkStateFromStatus } from './CheckState';
-import { checkRequestTexts } from './checkRequestTexts';
 import { FingerPrintRepo } from './FingerPrintRepo';
 import { LocationHandler } from './LocationHandler';
 
@@ -40,8 +39,7 @@ export class FingerPrintData {
   /** The request for the current position, stamped with the time read after the fix. */
   async checkParams(context: Pick<BuildContext, 'platform'>): Promise<CheckRequest> {
     const position = await LocationHandler.determinePosition(context);
-    const texts = checkRequestTexts(position, this.#clock());
-    return new CheckRequest(texts.date, texts.lat, texts.lon);
+    return CheckRequest.at(position, this.#clock());
   }
 
   /** Records a check-in; error entries go to the error dialog, other failures end quietly. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRequestTexts, formatCheckDate, formatCoordinate } from './checkRequestTexts';
+import { formatCheckDate, formatCoordinate } from './checkRequestTexts';
 
 describe('formatCoordinate', () => {
   it.each([
@@ -33,13 +33,11 @@ describe('formatCoordinate', () => {
 
 describe('formatCheckDate', () => {
   it.each([
-    [new Date(2026, 2, 7, 8, 5, 9, 42), 0, '2026-03-07T08:05:09.042'],
-    [new Date(2026, 11, 31, 23, 59, 59, 999), 0, '2026-12-31T23:59:59.999'],
-    [new Date(2026, 0, 1, 0, 0, 0, 0), 0, '2026-01-01T00:00:00.000'],
-    [new Date(2026, 2, 7, 8, 5, 9, 42), 7, '2026-03-07T08:05:09.042007'],
-    [new Date(2026, 2, 7, 8, 5, 9, 0), 999, '2026-03-07T08:05:09.000999'],
-  ])('%s with %d µs is %j', (date, microsecond, text) => {
-    expect(formatCheckDate(date, microsecond)).toBe(text);
+    [new Date(2026, 2, 7, 8, 5, 9, 42), '2026-03-07T08:05:09.042'],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31T23:59:59.999'],
+    [new Date(2026, 0, 1, 0, 0, 0, 0), '2026-01-01T00:00:00.000'],
+  ])('%s is %j', (date, text) => {
+    expect(formatCheckDate(date)).toBe(text);
   });
 
   it('writes years outside four digits with a sign', () => {
@@ -51,19 +49,7 @@ describe('formatCheckDate', () => {
     expect(formatCheckDate(late)).toBe('+012345-01-01T00:00:00.000');
   });
 
-  it('refuses an invalid date or microsecond', () => {
+  it('refuses an invalid date', () => {
     expect(() => formatCheckDate(new Date(Number.NaN))).toThrow(RangeError);
-    expect(() => formatCheckDate(new Date(), 1000)).toThrow(RangeError);
-  });
-});
-
-describe('checkRequestTexts', () => {
-  it('writes the local time without a zone and both coordinates', () => {
-    const texts = checkRequestTexts(
-      { latitude: 30, longitude: 31.2357 },
-      new Date(2026, 2, 7, 14, 30, 0, 5),
-    );
-    expect(texts).toEqual({ date: '2026-03-07T14:30:00.005', lat: '30.0', lon: '31.2357' });
-    expect(texts.date).not.toMatch(/Z|[+-]\d\d:?\d\d$/);
   });
 });

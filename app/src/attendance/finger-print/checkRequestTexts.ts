@@ -1,5 +1,4 @@
 // The texts a check request carries, written the way the HR server has always received them.
-import type { Position } from '../../platform/geolocation';
 
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
@@ -10,19 +9,12 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(year, 6);
 }
 
-/**
- * Local wall-clock time "YYYY-MM-DDTHH:MM:SS.mmm", no zone; three more digits of microseconds
- * only when there are any (a browser clock has none).
- */
-export function formatCheckDate(date: Date, microsecond = 0): string {
+/** Local wall-clock time "YYYY-MM-DDTHH:MM:SS.mmm", no zone (a browser clock has no microseconds). */
+export function formatCheckDate(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
-  if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
-    throw new RangeError(`Microsecond out of range: ${microsecond}`);
-  }
   const day = `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
-  const fraction = pad(date.getMilliseconds(), 3) + (microsecond === 0 ? '' : pad(microsecond, 3));
-  return `${day}T${time}.${fraction}`;
+  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /**
@@ -34,19 +26,4 @@ export function formatCoordinate(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value) || text.includes('e') || text.includes('.')) return text;
   return `${text}.0`;
-}
-
-export interface CheckRequestTexts {
-  readonly date: string;
-  readonly lat: string;
-  readonly lon: string;
-}
-
-/** `now` is read by the caller after the fix, so the time is that of the position. */
-export function checkRequestTexts(position: Position, now: Date): CheckRequestTexts {
-  return {
-    date: formatCheckDate(now),
-    lat: formatCoordinate(position.latitude),
-    lon: formatCoordinate(position.longitude),
-  };
 }
