@@ -181,6 +181,19 @@ describe('attendance', () => {
       `${t.checkIn}${time(closed?.check_in)}`,
       `${t.checkOut}${time(closed?.check_out ?? undefined)}`,
     ]);
+    // Only the row title has a family of its own; the time is in the theme's.
+    const families = await rows.last().evaluate((row) => {
+      const family = (element: Element | null) =>
+        element === null ? 'missing' : getComputedStyle(element).fontFamily;
+      return [
+        family(row.querySelector('.event-widget__title')),
+        family(row.querySelector('.event-widget__time')),
+        family(row.closest('.kestrum-root')),
+      ];
+    });
+    expect(families[0]).toMatch(/^"?Montserrat/);
+    expect(families[1]).toBe(families[2]);
+    expect(families[2]).toMatch(/^"?Almarai/);
     expect(
       calls.filter((call) => call.path === 'Employee/Calender').map((c) => c.params.date),
     ).toEqual([localDay(new Date(), '/')]);
