@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cssColor, type Color, type TextStyle } from '../kit/types';
 import type { HolderType } from '../state/HolderProvider';
 import { AuthHolder } from '../state/rootHolders';
 
@@ -7,26 +8,14 @@ export interface HolderProviderSpec<H> {
   readonly create: () => H;
 }
 
-export interface TextStyle {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-}
-
 export interface AppTheme {
-  readonly primaryColor: number;
-  readonly focusColor: number;
-  readonly backgroundColor: number;
+  readonly primaryColor: Color;
+  readonly focusColor: Color;
+  readonly backgroundColor: Color;
   readonly fontFamily: string;
-  readonly titleMedium: TextStyle;
+  readonly titleMedium: Required<Pick<TextStyle, 'fontFamily' | 'fontSize'>>;
   /** The theme as CSS custom properties on the root element. */
   readonly cssVariables: CSSProperties;
-}
-
-/** 0xAARRGGBB as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const channel = (shift: number) => Math.floor(argb / 2 ** shift) % 256;
-  const alpha = channel(24) / 255;
-  return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${Number(alpha.toFixed(3))})`;
 }
 
 function createLightTheme(): AppTheme {
@@ -41,9 +30,9 @@ function createLightTheme(): AppTheme {
     fontFamily,
     titleMedium,
     cssVariables: {
-      '--kestrum-primary': argbToCss(primaryColor),
-      '--kestrum-focus': argbToCss(primaryColor),
-      '--kestrum-background': argbToCss(backgroundColor),
+      '--kestrum-primary': cssColor(primaryColor),
+      '--kestrum-focus': cssColor(primaryColor),
+      '--kestrum-background': cssColor(backgroundColor),
       '--kestrum-font-family': `"${fontFamily}", sans-serif`,
       '--kestrum-title-medium-font': `${titleMedium.fontSize}px "${titleMedium.fontFamily}", "${fontFamily}", sans-serif`,
     } as CSSProperties,
