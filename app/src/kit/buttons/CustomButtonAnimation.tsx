@@ -19,7 +19,8 @@ export interface ButtonShape {
   /** Idle width; undefined fills the button's slot. */
   readonly maxWidth: number | undefined;
   readonly minWidth: number;
-  readonly durationMs: number;
+  /** Of the shrink and of the grow, in milliseconds. */
+  readonly duration: number;
   readonly curve: string;
   readonly reverseCurve: string;
   readonly borderRadius: number;
@@ -55,7 +56,7 @@ export class CustomButtonState {
   get value(): number {
     const time = this.#animation?.currentTime;
     if (typeof time !== 'number') return 0;
-    return Math.min(1, Math.max(0, time / this.#shape.durationMs));
+    return Math.min(1, Math.max(0, time / this.#shape.duration));
   }
 
   /** Shows the loader at once, then runs the shape towards the busy form from where it stands. */
@@ -119,7 +120,7 @@ export class CustomButtonState {
     const element = this.#element;
     // Without Web Animations (e.g. a DOM emulation) the shape jumps: busy at once, idle at once.
     if (!element || typeof element.animate !== 'function') return null;
-    const { height, maxWidth, durationMs, curve, borderRadius } = this.#shape;
+    const { height, maxWidth, duration, curve, borderRadius } = this.#shape;
     const busyWidth = this.minWidth;
     const idleWidth = maxWidth === undefined ? '100%' : `${maxWidth}px`;
     const sized = maxWidth !== 0 && busyWidth !== 0;
@@ -128,7 +129,7 @@ export class CustomButtonState {
         { borderRadius: `${borderRadius}px`, ...(sized ? { inlineSize: idleWidth } : {}) },
         { borderRadius: `${height / 2}px`, ...(sized ? { inlineSize: `${busyWidth}px` } : {}) },
       ],
-      { duration: durationMs, easing: curve, fill: 'both' },
+      { duration, easing: curve, fill: 'both' },
     );
     animation.pause();
     animation.onfinish = () => {
@@ -153,7 +154,8 @@ export interface CustomButtonAnimationProps {
   readonly maxWidth?: number;
   readonly minWidth: number;
   readonly loader: ReactNode;
-  readonly durationMs: number;
+  /** Of the shrink and of the grow, in milliseconds. */
+  readonly duration: number;
   readonly curve: string;
   readonly reverseCurve: string;
   readonly child: ReactNode;
@@ -173,7 +175,7 @@ export function CustomButtonAnimation(props: CustomButtonAnimationProps) {
     height,
     maxWidth,
     minWidth: props.minWidth,
-    durationMs: props.durationMs,
+    duration: props.duration,
     curve: props.curve,
     reverseCurve: props.reverseCurve,
     borderRadius,

@@ -39,7 +39,7 @@ export function LoadingButton({
             <RotatingCircle color={Colors.white} size={20} durationMs={1200} />
           </span>
         }
-        durationMs={450}
+        duration={450}
         curve={easeInOutCirc}
         reverseCurve={easeInOutCirc}
         child={<MyText title={title} color={textColor} size={fontSize} fontWeight={fontWeight} />}
