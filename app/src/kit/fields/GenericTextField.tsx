@@ -172,7 +172,7 @@ export function GenericTextField(props: GenericTextFieldProps) {
   return (
     <div className="kit-field" style={margin ? insetsStyle('margin', margin) : undefined}>
       {/* Absorbs every touch of the clickable kind before it reaches the field. */}
-      <div className="kit-field__absorber" data-absorbs={traits.takesTouches ? undefined : ''}>
+      <div className="kit-field__absorber">
         <div
           className="kit-field__box"
           data-error={error === undefined ? undefined : ''}
