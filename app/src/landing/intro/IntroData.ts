@@ -8,6 +8,8 @@ import { Curves, PageController } from './PageController';
 /** How long a slide change asked for by a control takes. */
 export const SLIDE_MOVE_MS = 500;
 
+export const LAST_SLIDE = IntroSlide.getSlides().length - 1;
+
 export class IntroData {
   readonly pageController = new PageController(0, true, 1);
   /** The slide on screen; the top bar, the dots and the bottom panel follow it. */
@@ -32,9 +34,8 @@ export class IntroData {
   }
 
   #moveTo(page: number): Promise<void> {
-    const last = IntroSlide.getSlides().length - 1;
     return this.pageController.animateToPage(
-      Math.min(last, Math.max(0, page)),
+      Math.min(LAST_SLIDE, Math.max(0, page)),
       SLIDE_MOVE_MS,
       Curves.linear,
     );

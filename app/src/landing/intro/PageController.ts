@@ -25,11 +25,6 @@ export class PageController {
     this.#page = initialPage;
   }
 
-  /** The page on screen (the one nearest to the scroll position). */
-  get page(): number {
-    return this.#page;
-  }
-
   /** Called by the pager view with its scroll container; answers the detach function. */
   attach(element: HTMLElement, onPageChanged: (page: number) => void): () => void {
     this.#element = element;

@@ -2,12 +2,11 @@ import type { BuildContext } from '../../../context/BuildContext';
 import { tr } from '../../../i18n/tr';
 import { MyText } from '../../../kit/MyText';
 import { useHolder } from '../../../state/useHolder';
-import type { IntroData } from '../IntroData';
+import { LAST_SLIDE, type IntroData } from '../IntroData';
 import { LoginButton } from './LoginButton';
 
 const NEXT_COLOR = 0xff313131;
 const LOGIN_COLOR = 0xff717171;
-const LAST_SLIDE = 2;
 
 /** The dark panel under the dots: "next" and a sign-in link, or on the last slide one sign-in box. */
 export function IntroPanel({ data, context }: { data: IntroData; context: BuildContext }) {

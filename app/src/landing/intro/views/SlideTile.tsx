@@ -18,7 +18,7 @@ export function SlideTile({ title, description, image }: SlideTileProps) {
   const src = `assets/images/${image}`;
   return (
     <div className="intro-slide">
-      {/* The pictures are drawn at twice the phone's pixel size. */}
+      {/* The pictures are made for a 2× screen: drawn at half their pixel size. */}
       <img className="intro-slide__image" src={src} srcSet={`${src} 2x`} alt="" />
       <MyText title={tr(context, title)} color={TEXT_COLOR} size={20} />
       <MyText title={tr(context, description)} color={TEXT_COLOR} size={18} />
