@@ -9,7 +9,7 @@ import { Form } from '../../kit/fields/Form';
 import { GenericTextField } from '../../kit/fields/GenericTextField';
 import { GeneralWidget } from '../../kit/GeneralWidget';
 import { MyText } from '../../kit/MyText';
-import { Colors, EdgeInsets, FontWeight, withOpacity } from '../../kit/types';
+import { Colors, FontWeight, withOpacity } from '../../kit/types';
 import type { RequestType } from '../../navigation/RequestType';
 import { RequestFormData } from './RequestFormData';
 import '../requests.css';
@@ -49,7 +49,6 @@ export function RequestFormScreen({ requestType }: { requestType: RequestType })
             fontWeight={FontWeight.w700}
             fontSize={15}
             height={50}
-            margin={EdgeInsets.all(10)}
             onTap={send}
           />
         </Form>
