@@ -22,8 +22,9 @@ const phones = {
 
 const screenshots = path.resolve(import.meta.dirname, 'screenshots');
 mkdirSync(screenshots, { recursive: true });
+// Finite animations are taken at their end: a page fading in is shown as it settles.
 const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(screenshots, `home-${name}.png`) });
+  page.screenshot({ path: path.join(screenshots, `home-${name}.png`), animations: 'disabled' });
 
 let browser: Browser;
 let app: OpenApp | undefined;

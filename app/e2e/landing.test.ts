@@ -50,8 +50,10 @@ afterEach(async () => {
 });
 
 const top = (page: Page) => page.locator('.kestrum-page:not([hidden])');
+// Finite animations are taken at their end, so a page still fading in after a back step is
+// shown as it settles, not half transparent.
 const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shots, `landing-${name}.png`) });
+  page.screenshot({ path: path.join(shots, `landing-${name}.png`), animations: 'disabled' });
 
 /** A fresh device: no stored entries. */
 async function firstStart(phone: Phone = 'small'): Promise<Page> {
