@@ -80,11 +80,11 @@ describe('AttendanceCalendarScreen', () => {
   );
 
   it.each([
-    ['en', 'ltr'],
-    ['ar', 'rtl'],
+    ['en', 'ltr', 'Next week'],
+    ['ar', 'rtl', 'الأسبوع التالي'],
   ] as const)(
-    'in %s lays the calendar out %s, with Arabic month names',
-    async (language, direction) => {
+    'in %s lays the calendar out %s, with Arabic month names and the controls in the language',
+    async (language, direction, nextWeek) => {
       const { container } = await open([], language);
       await screen.findByText('No Result');
       const calendar = container.querySelector('.kcal');
@@ -94,6 +94,7 @@ describe('AttendanceCalendarScreen', () => {
       );
       const weekDays = [...container.querySelectorAll('.kcal-weekday')].map((l) => l.textContent);
       expect(weekDays).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+      expect(screen.getByRole('button', { name: nextWeek })).toBeDefined();
     },
   );
 

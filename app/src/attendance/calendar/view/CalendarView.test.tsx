@@ -269,13 +269,20 @@ describe('CalendarView navigation', () => {
     expect(reported(onDaySelected)).toEqual(['2026-03-02', '2026-03-09']);
   });
 
-  it('labels the arrows in Arabic and keeps them in reading order', () => {
-    setUp({ locale: 'ar', mode: 'month' });
-    const arrows = within(screen.getByRole('banner')).getAllByRole('button');
-    expect(arrows.map((arrow) => arrow.getAttribute('aria-label'))).toEqual([
-      'الشهر السابق',
-      'الشهر التالي',
-    ]);
-    expect(screen.getByRole('button', { name: 'عرض الأسبوع' })).toBeTruthy();
-  });
+  it.each([
+    ['rtl', 'ar', ['الشهر السابق', 'الشهر التالي'], 'عرض الأسبوع'],
+    ['ltr', 'en', ['Previous month', 'Next month'], 'Show week'],
+  ] as const)(
+    'with Arabic names laid out %s labels the controls in %s, in reading order',
+    (direction, language, arrowLabels, toggleLabel) => {
+      setUp({ locale: 'ar', direction, mode: 'month' });
+      const arrows = within(screen.getByRole('banner')).getAllByRole('button');
+      expect(arrows.map((arrow) => arrow.getAttribute('aria-label'))).toEqual(arrowLabels);
+      expect(screen.getByRole('button', { name: toggleLabel })).toBeTruthy();
+      // The names keep their own language inside a calendar in the interface's.
+      const heading = screen.getByRole('heading', { name: 'مارس 2026' });
+      expect([heading.closest('section')?.lang, heading.lang]).toEqual([language, 'ar']);
+      expect(screen.getByRole('group').lang).toBe('ar');
+    },
+  );
 });

@@ -51,11 +51,12 @@ export interface CalendarViewProps {
   /** A new selected day, by tap, arrow or sideways swipe; always local midnight. */
   readonly onDaySelected: (day: Date) => void;
   readonly onModeChanged: (mode: CalendarMode) => void;
-  /** Language of the month and day names and of the controls' labels. */
+  /** Language of the month and day names. */
   readonly locale: CalendarLocale;
   /**
-   * Reading direction of the layout, arrows and swipes: the interface's, which may differ from
-   * the names' language. Default that of `locale`.
+   * Reading direction of the layout, arrows and swipes, and so the language of the controls'
+   * labels (Arabic right to left, English otherwise): the interface's, which may differ from the
+   * names' language. Default that of `locale`.
    */
   readonly direction?: 'ltr' | 'rtl';
   readonly eventMarkers?: Partial<EventMarkerSettings>;
@@ -186,7 +187,8 @@ export function CalendarView({
 }: CalendarViewProps) {
   const rtl = direction === 'rtl';
   const dateLocale = locales[locale];
-  const text = labels[locale];
+  const labelLocale: CalendarLocale = rtl ? 'ar' : 'en';
+  const text = labels[labelLocale];
 
   // Handlers read the newest props through a ref so the day cells keep one callback.
   const latest = useRef({ selectedDay, mode, onDaySelected, onModeChanged, rtl });
@@ -288,7 +290,7 @@ export function CalendarView({
   const expanded = mode === 'month';
 
   return (
-    <section className="kcal" dir={rtl ? 'rtl' : 'ltr'} lang={locale} style={style}>
+    <section className="kcal" dir={rtl ? 'rtl' : 'ltr'} lang={labelLocale} style={style}>
       <header className="kcal-header">
         <button
           type="button"
@@ -298,7 +300,7 @@ export function CalendarView({
         >
           <Chevron className="kcal-chevron kcal-back" />
         </button>
-        <h2 className="kcal-title" aria-live="polite">
+        <h2 className="kcal-title" lang={locale} aria-live="polite">
           {title}
         </h2>
         <button
@@ -326,7 +328,7 @@ export function CalendarView({
             </span>
           ))}
         </div>
-        <div className="kcal-grid" role="group" aria-label={title}>
+        <div className="kcal-grid" role="group" aria-label={title} lang={locale}>
           {days.map((day, index) => (
             <DayCell
               // Cells are keyed by position so a page turn updates them instead of remounting.
@@ -343,7 +345,7 @@ export function CalendarView({
         </div>
       </div>
       <div className="kcal-bar">
-        <span className="kcal-selected-date">
+        <span className="kcal-selected-date" lang={locale}>
           {format(selectedDay, 'EEE, MMM d/yyyy', { locale: dateLocale })}
         </span>
         <button
