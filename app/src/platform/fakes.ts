@@ -60,6 +60,8 @@ export class FakeDevice implements DeviceIdService {
 /** A back button that the test presses with `press()`. */
 export class FakeBackButton implements BackButtonService {
   private readonly handlers = new Set<() => void>();
+  /** How many times the app asked to be left. */
+  exited = 0;
 
   onBack(handler: () => void): () => void {
     const entry = (): void => handler();
@@ -67,18 +69,12 @@ export class FakeBackButton implements BackButtonService {
     return () => this.handlers.delete(entry);
   }
 
-  exited = 0;
-
   exitApp(): void {
     this.exited += 1;
   }
 
   press(): void {
     for (const handler of [...this.handlers]) handler();
-  }
-
-  get listenerCount(): number {
-    return this.handlers.size;
   }
 }
 
