@@ -21,28 +21,37 @@ export function showLogoutDialog(context: DialogContext, onConfirm: () => void):
   return context.router.showDialog(<LogoutDialog context={context} onConfirm={onConfirm} />);
 }
 
-function ErrorDialog(props: { context: DialogContext; message: string }): ReactNode {
-  const { context, message } = props;
+/** The box both dialogs share: a title, then a fixed-height body of the message above a row. */
+function AlertFrame(props: {
+  kind: 'error' | 'logout';
+  title: string;
+  message: string;
+  children: ReactNode;
+}): ReactNode {
+  const { kind, title, message, children } = props;
   const titleId = useId();
   return (
-    <div className="kestrum-alert" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="kestrum-alert-title kestrum-error-title">
-        {tr(context, 'error')}
+    <div className={`kestrum-alert kestrum-${kind}`} role="alertdialog" aria-labelledby={titleId}>
+      <h2 id={titleId} className={`kestrum-alert-title kestrum-${kind}-title`}>
+        {title}
       </h2>
-      <div className="kestrum-alert-body kestrum-error-body">
-        <p className="kestrum-alert-message kestrum-error-message">{message}</p>
-        <div className="kestrum-alert-actions">
-          <button
-            type="button"
-            className="kestrum-error-cancel"
-            onClick={() => context.router.pop()}
-          >
-            <MyText title={tr(context, 'cancel')} color={Colors.white} size={12} />
-          </button>
-          <div />
-        </div>
+      <div className={`kestrum-alert-body kestrum-${kind}-body`}>
+        <p className={`kestrum-alert-message kestrum-${kind}-message`}>{message}</p>
+        <div className="kestrum-alert-actions">{children}</div>
       </div>
     </div>
+  );
+}
+
+function ErrorDialog(props: { context: DialogContext; message: string }): ReactNode {
+  const { context, message } = props;
+  return (
+    <AlertFrame kind="error" title={tr(context, 'error')} message={message}>
+      <button type="button" className="kestrum-error-cancel" onClick={() => context.router.pop()}>
+        <MyText title={tr(context, 'cancel')} color={Colors.white} size={12} />
+      </button>
+      <div />
+    </AlertFrame>
   );
 }
 
@@ -50,34 +59,23 @@ function LogoutDialog(props: { context: DialogContext; onConfirm: () => void }):
   const { context, onConfirm } = props;
   // One sign-out per dialog: a second tap while the first one leaves the screen does nothing.
   const confirmed = useRef(false);
-  const titleId = useId();
   const confirm = () => {
     if (confirmed.current) return;
     confirmed.current = true;
     onConfirm();
   };
   return (
-    <div className="kestrum-alert kestrum-logout" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="kestrum-alert-title kestrum-logout-title">
+    <AlertFrame
+      kind="logout"
+      title={tr(context, 'logout')}
+      message={tr(context, 'r_u_sure_logout')}
+    >
+      <button type="button" className="kestrum-logout-confirm" onClick={confirm}>
         {tr(context, 'logout')}
-      </h2>
-      <div className="kestrum-alert-body kestrum-logout-body">
-        <p className="kestrum-alert-message kestrum-logout-message">
-          {tr(context, 'r_u_sure_logout')}
-        </p>
-        <div className="kestrum-alert-actions">
-          <button type="button" className="kestrum-logout-confirm" onClick={confirm}>
-            {tr(context, 'logout')}
-          </button>
-          <button
-            type="button"
-            className="kestrum-logout-cancel"
-            onClick={() => context.router.pop()}
-          >
-            {tr(context, 'cancel')}
-          </button>
-        </div>
-      </div>
-    </div>
+      </button>
+      <button type="button" className="kestrum-logout-cancel" onClick={() => context.router.pop()}>
+        {tr(context, 'cancel')}
+      </button>
+    </AlertFrame>
   );
 }
