@@ -31,19 +31,12 @@ export interface Interceptor {
   intercept(request: ClientRequest, next: Handler): Promise<ClientAnswer>;
 }
 
-export type TransportFailureKind = 'connection' | 'timeout' | 'status' | 'decode' | 'cancel';
-
-/** The request did not complete with an accepted answer; `message` is the client's description. */
+/**
+ * The request did not complete with an accepted answer (no connection, a time-out, a status
+ * outside 200 to 299, an undecodable body, a cancel); `message` is the client's description.
+ */
 export class TransportError extends Error {
   override readonly name = 'TransportError';
-
-  constructor(
-    readonly kind: TransportFailureKind,
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
 }
 
 /** A small HTTP client: base options, a header map for the next request, an interceptor chain. */
@@ -82,11 +75,7 @@ export class HttpClient {
       `No answer within ${connectTimeoutMs} ms`,
     );
     if (answer.status < 200 || answer.status > 299) {
-      throw new TransportError(
-        'status',
-        `The request failed with status code ${answer.status}`,
-        answer.status,
-      );
+      throw new TransportError(`The request failed with status code ${answer.status}`);
     }
     const text = await withinBound(
       answer.text(),
@@ -116,7 +105,7 @@ async function withinBound<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      const failure = new TransportError('timeout', description);
+      const failure = new TransportError(description);
       controller.abort(failure);
       reject(failure);
     }, ms);
@@ -134,9 +123,8 @@ function asTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   // DOMException is not an Error in every environment, so read its fields by name.
   const { name, message } = fieldsOf(error);
-  if (name === 'AbortError')
-    return new TransportError('cancel', message || 'The request was cancelled');
-  return new TransportError('connection', message);
+  if (name === 'AbortError') return new TransportError(message || 'The request was cancelled');
+  return new TransportError(message);
 }
 
 function fieldsOf(error: unknown): { name: string; message: string } {
@@ -153,9 +141,7 @@ function decode(answer: TransportAnswer, text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch (error) {
     throw new TransportError(
-      'decode',
       `The answer is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
-      answer.status,
     );
   }
 }
