@@ -1,7 +1,7 @@
 import type { UserModel } from '../storage/UserModel';
 import { Holder, sameKind, type StateRecord } from './Holder';
 
-/** A language-only locale ("ar", "en"); country and script take part in equality. */
+/** A language code with an optional country and script ("ar", "en-US"); all three are compared. */
 export class Locale {
   constructor(
     readonly languageCode: string,
