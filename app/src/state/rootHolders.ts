@@ -84,7 +84,7 @@ export class AuthInitial extends AuthState {
     super(true);
   }
 }
-/** Nothing looks it up; kept so the root provides what the design names. */
+/** Provided lazily by the root view; nothing looks it up, so it is never created. */
 export class AuthHolder extends Holder<AuthState> {
   constructor() {
     super(new AuthInitial());
