@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
@@ -125,4 +125,49 @@ describe('AttendanceCalendarScreen', () => {
     await waitFor(() => expect(days(container)).toHaveLength(7));
     expect(askedDates()).toHaveLength(1);
   });
+
+  it.each([
+    ['en', 'ltr', 'Month', -120],
+    ['ar', 'rtl', 'الشهر', 120],
+  ] as const)(
+    'in %s (%s) a slide on the list shows the other page, keeping the type and the day',
+    async (language, dir, month, dx) => {
+      document.documentElement.dir = dir;
+      try {
+        const { container } = await open([], language);
+        const list = await screen.findByText('No Result');
+        const slide = (target: Element, by: number) => {
+          fireEvent.pointerDown(target, {
+            clientX: 200,
+            clientY: 300,
+            pointerId: 1,
+            isPrimary: true,
+          });
+          fireEvent.pointerUp(target, {
+            clientX: 200 + by,
+            clientY: 310,
+            pointerId: 1,
+            isPrimary: true,
+          });
+        };
+        slide(list, dx);
+        const monthTab = screen.getByRole('tab', { name: month });
+        await waitFor(() => expect(monthTab.getAttribute('aria-selected')).toBe('true'));
+        // Only a tap on a tab changes the type: the new page still opens on the week strip.
+        expect(await screen.findByText('No Result')).toBeDefined();
+        expect(days(container)).toHaveLength(7);
+        // Past the last page a slide goes nowhere; back the other way returns to the first.
+        slide(screen.getByText('No Result'), dx);
+        expect(monthTab.getAttribute('aria-selected')).toBe('true');
+        slide(screen.getByText('No Result'), -dx);
+        await waitFor(() => expect(monthTab.getAttribute('aria-selected')).toBe('false'));
+        // A sideways swipe on the days turns the week and stays on the page.
+        slide(screen.getByTestId('calendar-body'), dx);
+        await waitFor(() => expect(askedDates()).toHaveLength(2));
+        expect(monthTab.getAttribute('aria-selected')).toBe('false');
+      } finally {
+        document.documentElement.dir = '';
+      }
+    },
+  );
 });
