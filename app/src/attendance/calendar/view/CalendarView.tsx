@@ -8,11 +8,9 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  type CSSProperties,
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { cssColor, type Color } from '../../../kit/types';
 import {
   dayKey,
   isSameDay,
@@ -25,21 +23,6 @@ import {
 import './CalendarView.css';
 
 export type CalendarLocale = 'ar' | 'en';
-
-export interface EventMarkerSettings {
-  /** Dot colour on the selected day. */
-  readonly selectedColor: Color;
-  /** Dot colour on every other day. */
-  readonly otherColor: Color;
-  /** Dot diameter in logical pixels. */
-  readonly size: number;
-}
-
-export const defaultEventMarkers: EventMarkerSettings = {
-  selectedColor: 0xffffffff,
-  otherColor: 0x00000000,
-  size: 5,
-};
 
 export interface CalendarViewProps {
   readonly selectedDay: Date;
@@ -59,7 +42,6 @@ export interface CalendarViewProps {
    * names' language. Default that of `locale`.
    */
   readonly direction?: 'ltr' | 'rtl';
-  readonly eventMarkers?: Partial<EventMarkerSettings>;
 }
 
 const MAX_MARKERS = 3;
@@ -183,7 +165,6 @@ export function CalendarView({
   onModeChanged,
   locale,
   direction = locale === 'ar' ? 'rtl' : 'ltr',
-  eventMarkers,
 }: CalendarViewProps) {
   const rtl = direction === 'rtl';
   const dateLocale = locales[locale];
@@ -279,18 +260,11 @@ export function CalendarView({
     }
   };
 
-  const markers = { ...defaultEventMarkers, ...eventMarkers };
-  const style = {
-    '--kcal-marker-selected': cssColor(markers.selectedColor),
-    '--kcal-marker-other': cssColor(markers.otherColor),
-    '--kcal-marker-size': `${markers.size}px`,
-  } as CSSProperties;
-
   const title = format(selectedDay, 'MMMM yyyy', { locale: dateLocale });
   const expanded = mode === 'month';
 
   return (
-    <section className="kcal" dir={rtl ? 'rtl' : 'ltr'} lang={labelLocale} style={style}>
+    <section className="kcal" dir={rtl ? 'rtl' : 'ltr'} lang={labelLocale}>
       <header className="kcal-header">
         <button
           type="button"
