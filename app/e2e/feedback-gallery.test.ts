@@ -92,6 +92,15 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     expect(await cancel.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
       'rgb(255, 82, 82)',
     );
+    const label = await cancel.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element.querySelector('.kit-text') ?? element);
+      const text = range.getBoundingClientRect();
+      const button = element.getBoundingClientRect();
+      return { before: text.left - button.left, after: button.right - text.right };
+    });
+    // The label sits in the middle of the button in both directions.
+    expect(label.before).toBeCloseTo(label.after, 0);
 
     await cancel.click();
     await dialog.waitFor({ state: 'detached' });
