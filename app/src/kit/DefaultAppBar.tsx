@@ -3,7 +3,7 @@ import { useKitStrings } from './kitStrings';
 import { MyText } from './MyText';
 import { FontWeight } from './types';
 
-export const APP_BAR_HEIGHT = 65;
+const APP_BAR_HEIGHT = 65;
 
 export interface DefaultAppBarProps {
   readonly title: string;

@@ -2,7 +2,7 @@ import './styles';
 import { Colors, cssColor, FontWeight, type Color } from './types';
 
 /** Texts are drawn at this multiple of their size, whatever the device's text-size setting. */
-export const TEXT_SCALE = 1.2;
+const TEXT_SCALE = 1.2;
 
 export interface MyTextProps {
   /** Shown unchanged: callers translate it beforehand. */
