@@ -3,10 +3,12 @@ import type { DeviceIdService } from './device';
 import type { GeolocationService } from './geolocation';
 import type { BackButtonService } from './backButton';
 import type { PreferencesBackend } from './preferences';
+import type { StatusBarService } from './statusBar';
 
 export interface Platform {
   readonly preferences: PreferencesBackend;
   readonly device: DeviceIdService;
   readonly geolocation: GeolocationService;
   readonly backButton: BackButtonService;
+  readonly statusBar: StatusBarService;
 }

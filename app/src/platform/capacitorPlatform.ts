@@ -2,6 +2,7 @@ import { createCapacitorBackButton } from './capacitorBackButton';
 import { createCapacitorDevice } from './capacitorDevice';
 import { createCapacitorGeolocation } from './capacitorGeolocation';
 import { createCapacitorPreferences } from './capacitorPreferences';
+import { createCapacitorStatusBar } from './capacitorStatusBar';
 import type { Platform } from './Platform';
 
 /** The device services of the running app, on Capacitor. */
@@ -11,5 +12,6 @@ export function createCapacitorPlatform(): Platform {
     device: createCapacitorDevice(),
     geolocation: createCapacitorGeolocation(),
     backButton: createCapacitorBackButton(),
+    statusBar: createCapacitorStatusBar(),
   };
 }

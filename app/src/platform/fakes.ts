@@ -1,5 +1,6 @@
 // In-memory device services for tests (the geolocation one lives in fakeGeolocation.ts).
 import type { BackButtonService } from './backButton';
+import type { StatusBarContent, StatusBarService } from './statusBar';
 import type { DeviceIdService } from './device';
 import { FakeGeolocation } from './fakeGeolocation';
 import type { GeolocationService } from './geolocation';
@@ -78,10 +79,20 @@ export class FakeBackButton implements BackButtonService {
   }
 }
 
+/** A status bar that remembers what it was last asked to show. */
+export class FakeStatusBar implements StatusBarService {
+  content: StatusBarContent | undefined;
+
+  setContent(content: StatusBarContent): void {
+    this.content = content;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly device: FakeDevice;
   readonly backButton: FakeBackButton;
+  readonly statusBar: FakeStatusBar;
 }
 
 /** A whole Platform of fakes; pass any piece to replace it. */
@@ -91,6 +102,7 @@ export function createFakePlatform(
     device?: FakeDevice;
     geolocation?: GeolocationService;
     backButton?: FakeBackButton;
+    statusBar?: FakeStatusBar;
   } = {},
 ): FakePlatform {
   return {
@@ -98,5 +110,6 @@ export function createFakePlatform(
     device: parts.device ?? new FakeDevice(),
     geolocation: parts.geolocation ?? new FakeGeolocation(),
     backButton: parts.backButton ?? new FakeBackButton(),
+    statusBar: parts.statusBar ?? new FakeStatusBar(),
   };
 }

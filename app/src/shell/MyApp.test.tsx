@@ -33,6 +33,8 @@ describe('the app root', () => {
     expect(lang.state).toBeInstanceOf(LangUpdateState);
     expect(AppStorage.preferences).toBeDefined();
     expect(app.context().localization.locale.languageCode).toBe('ar');
+    // Light top bars: dark status-bar content.
+    expect(app.platform.statusBar.content).toBe('dark');
   });
 
   it('goes home with the stored record in UserHolder', async () => {

@@ -38,6 +38,8 @@ export function MyApp(props: MyAppProps): ReactNode {
     void Utils.manipulateSplashData({ platform, lookup });
   }, [platform, lookup]);
 
+  // The top bars are light: dark status-bar content over them.
+  useEffect(() => platform.statusBar.setContent('dark'), [platform]);
   useEffect(() => router.attachHistory(window), [router]);
   useEffect(
     () => platform.backButton.onBack(() => router.back() || platform.backButton.exitApp()),

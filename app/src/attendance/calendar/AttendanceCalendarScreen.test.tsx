@@ -52,6 +52,13 @@ describe('AttendanceCalendarScreen', () => {
     expect(days(container)).toHaveLength(0);
   });
 
+  it('shows light status-bar icons over its dark top bar while open, dark ones again after', async () => {
+    const { context, view } = await open([]);
+    expect(context.platform.statusBar.content).toBe('light');
+    view.unmount();
+    expect(context.platform.statusBar.content).toBe('dark');
+  });
+
   it('shows "No Result" under the week strip for a day without entries', async () => {
     const { container } = await open([]);
     expect(await screen.findByText('No Result')).toBeDefined();

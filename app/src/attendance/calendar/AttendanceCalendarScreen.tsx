@@ -27,6 +27,12 @@ export function AttendanceCalendarScreen() {
     data.getAttendance(context, new Date()).catch(() => undefined);
   }, [context, data]);
 
+  useEffect(() => {
+    // The calendar's top bar is dark: light status-bar icons while it is shown.
+    context.platform.statusBar.setContent('light');
+    return () => context.platform.statusBar.setContent('dark');
+  }, [context.platform]);
+
   const select = (index: number) => {
     data.switchTab(index);
     setTab(index);
