@@ -43,7 +43,14 @@ const boundaryRules = layers.flatMap((group, index) => {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'app/ios/**', '**/.data/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.e2e-builds/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/.data/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startServer, type HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
 import {
@@ -96,7 +96,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     demoPassword: password,
-    staticDir: path.resolve(import.meta.dirname, '../dist'),
+    staticDir: inject('distDir'),
   });
   browser = await launchBrowser();
 });

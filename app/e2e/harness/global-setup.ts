@@ -1,8 +1,11 @@
-// Once per browser-test run: builds the app into app/dist, starts the demo HR server on a free
-// port with an in-memory database serving that build, and hands its base URL to the tests
-// (`inject('baseUrl')`, e.g. "http://127.0.0.1:43121/"). Stops the server at the end.
-// KESTRUM_E2E_SKIP_BUILD=1 reuses an app/dist built earlier with the same settings.
+// Once per browser-test run: builds the app into a folder of this run's own (app/.e2e-builds/<pid>,
+// so parallel runs never serve each other half-written builds), starts the demo HR server on a free
+// port with an in-memory database serving that build, and hands its base URL and the build folder
+// to the tests (`inject('baseUrl')`, e.g. "http://127.0.0.1:43121/"; `inject('distDir')`).
+// Stops the server and removes the build at the end.
+// KESTRUM_E2E_SKIP_BUILD=1 serves an app/dist built earlier with the same settings instead.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -11,6 +14,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The demo server serving the built app, with a trailing slash. */
     baseUrl: string;
+    /** The folder of the build under test. */
+    distDir: string;
   }
 }
 
@@ -67,8 +72,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', VITE_E2E_HOOKS: '1' };
   // The tests speak to the demo server on the app's own origin.
   delete env.VITE_HR_SERVER_URL;
-  if (process.env.KESTRUM_E2E_SKIP_BUILD !== '1') {
-    await run(bin('vite'), ['build', '--outDir', 'dist', '--emptyOutDir'], { cwd: appDir, env });
+  const reuse = process.env.KESTRUM_E2E_SKIP_BUILD === '1';
+  const distDir = reuse
+    ? path.join(appDir, 'dist')
+    : path.join(appDir, '.e2e-builds', String(process.pid));
+  if (!reuse) {
+    await run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir'], { cwd: appDir, env });
   }
 
   const port = await freePort();
@@ -76,15 +85,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   let log = '';
   const server = spawn(
     bin('tsx'),
-    [
-      'src/main.ts',
-      '--port',
-      String(port),
-      '--db',
-      ':memory:',
-      '--static',
-      path.join(appDir, 'dist'),
-    ],
+    ['src/main.ts', '--port', String(port), '--db', ':memory:', '--static', distDir],
     { cwd: serverDir, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
@@ -97,12 +98,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   project.provide('baseUrl', baseUrl);
+  project.provide('distDir', distDir);
 
   return async () => {
-    if (server.exitCode !== null) return;
-    const exited = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
-    if (server.exitCode === null) server.kill('SIGKILL');
+    if (server.exitCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      if (server.exitCode === null) server.kill('SIGKILL');
+    }
+    if (!reuse) await rm(distDir, { recursive: true, force: true });
   };
 }

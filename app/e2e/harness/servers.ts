@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { demoPasswordSetting, startServer, type HrServer } from '../../../hr-server/src/server.ts';
 import { e2eDeviceId } from './browser';
 
@@ -36,7 +36,7 @@ export function freePort(): Promise<number> {
  * that global-setup made: its store can be read, and its device bindings are its own.
  */
 export function startOwnDemoServer(demoPassword: string): Promise<HrServer & { url: string }> {
-  return startServer({ port: 0, demoPassword, staticDir: path.join(appDir, 'dist') });
+  return startServer({ port: 0, demoPassword, staticDir: inject('distDir') });
 }
 
 /**
