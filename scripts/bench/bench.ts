@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
 import { demoPasswordSetting, startServer } from '../../hr-server/src/server.ts';
@@ -188,6 +188,17 @@ async function switchTab(page: Page, index: number): Promise<void> {
   await nextFrame(page);
 }
 
+// A finger's tap: press, a short hold, release, sent straight to the browser. The driver's own
+// tap() checks the element in the page first, adds hit-target listeners to the page and sends the
+// press and the release at one time stamp, so its work would be counted as the app's.
+const fingerHoldMs = 80;
+
+async function fingerTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, fingerHoldMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 function describeTask(task: Task | undefined): string {
   if (!task) return 'no task';
   return [`${task.durationMs.toFixed(1)} ms`, ...task.inside.map((line) => `    ${line}`)].join(
@@ -367,7 +378,10 @@ async function main(): Promise<void> {
     const afterFix: number[] = [];
     const tapToRequest: number[] = [];
     const waited: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    const driverTapTimes: number[] = [];
+    for (let run = 0; run < runs * 2; run += 1) {
+      // Even runs tap like a finger (the figure); odd runs use the driver's tap(), for comparison.
+      const byFinger = run % 2 === 0;
       const status = (await callApi(baseUrl, 'Employee/Status', identity)) as {
         model?: { status?: string } | null;
       };
@@ -408,9 +422,16 @@ async function main(): Promise<void> {
           await fetch(`floor.html?clock=${at}`, { cache: 'no-store' });
           return at;
         });
+        const box = await button.boundingBox();
+        if (!box) throw new Error('check-in button not laid out');
+        await nextFrame(phone.page);
         await resetProbe(phone.page);
         const answered = phone.page.waitForResponse((r) => r.url().includes('Employee/CheckIn'));
-        await button.tap();
+        if (byFinger) {
+          await fingerTap(phone.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        } else {
+          await button.tap();
+        }
         await answered;
         const probe = await readProbe(phone.page);
         const clockSent = sent.get('clock');
@@ -426,10 +447,14 @@ async function main(): Promise<void> {
         const fixEnd = Math.max(
           ...probe.waits.filter((w) => w.kind === 'position fix').map((w) => w.end ?? NaN),
         );
-        tapToRequest.push(requestAt - click.timeStamp);
-        waited.push(inside);
-        clientTimes.push(requestAt - click.timeStamp - inside);
-        afterFix.push(requestAt - fixEnd);
+        if (byFinger) {
+          tapToRequest.push(requestAt - click.timeStamp);
+          waited.push(inside);
+          clientTimes.push(requestAt - click.timeStamp - inside);
+          afterFix.push(requestAt - fixEnd);
+        } else {
+          driverTapTimes.push(requestAt - click.timeStamp - inside);
+        }
         if (phone.errors.length > 0) throw phone.errors[0];
       } finally {
         await phone.close();
@@ -440,11 +465,17 @@ async function main(): Promise<void> {
     figure('check-in: browser geolocation/permission waits', waited, 'ms', 1);
     figure('check-in client time (tap → request − waits)', clientTimes, 'ms', 1, 20, '≤ 20 ms');
     figure('check-in: end of the position fix → request', afterFix, 'ms', 1);
+    figure('check-in client time, driver tap() instead', driverTapTimes, 'ms', 1);
     notes.push(
       'Check-in: from the click event timestamp of the tap to CDP Network.requestWillBeSent of ' +
         '"Employee/CheckIn" (CDP clock mapped onto the page clock by a probe request), minus the ' +
         'time spent inside navigator.geolocation.getCurrentPosition and navigator.permissions.query ' +
         '(wrapped by the bench, callback to callback); the position is granted and fixed.',
+      `Check-in tap: a touch press held ${fingerHoldMs} ms and released at the button's centre, ` +
+        'sent through CDP Input.dispatchTouchEvent, so the click carries the release time, when a ' +
+        "tap is recognised. Playwright's tap() (shown for comparison, same runs alternating) first " +
+        'checks the element in the page, adds hit-target listeners and sends press and release ' +
+        'at one time stamp: its work and the press handling land inside the window.',
     );
 
     // --- Tabs: longest task over 50 switches, heap after 10 and 200 --------------------------
