@@ -115,7 +115,7 @@ const brokenTransport = {
 
 function rpcError(): Answer {
   return {
-    json: { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Odoo Server Error' } },
+    json: { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Server Error' } },
   };
 }
 
