@@ -87,9 +87,12 @@ describe('the app root', () => {
     expect(app.visibleRoute()).toBe('RequestsAndInquriesSceenRoute');
 
     releaseEnglish();
-    await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
+    // The direction follows in the commit; the context handed out follows in a passive effect.
+    await waitFor(() => {
+      expect(document.documentElement.dir).toBe('ltr');
+      expect(app?.context().localization.locale.languageCode).toBe('en');
+    });
     expect(document.documentElement.lang).toBe('en');
-    expect(app.context().localization.locale.languageCode).toBe('en');
     expect(app.context().localization.getTranslateValue('fillField')).not.toBe('');
     expect(router.stack).toEqual(['TabsScreenRoute', 'RequestsAndInquriesSceenRoute']);
     expect(app.container.querySelector('[data-route="TabsScreenRoute"]')).toBe(below);
