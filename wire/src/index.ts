@@ -1,0 +1,160 @@
+// The HR server's API, written once: the seven endpoints with their paths, their parameters and
+// the schemas of their answers. The client parses answers with it, the demo server checks
+// parameters with it, and test fixtures are typed by it.
+import * as v from 'valibot';
+
+/** A JSON object; valibot's own object schema lets arrays through. */
+const jsonObject = v.custom<Record<string, unknown>>(
+  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+  'Expected a JSON object',
+);
+
+function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(jsonObject, v.object(entries));
+}
+
+// A member that may be null may also be missing.
+const optionalText = v.nullish(v.string());
+const integer = v.pipe(v.number(), v.integer());
+
+/** The signed-in employee: the sign-in answer's payload and the stored user data. */
+export const userModel = record({
+  id: v.nullish(integer),
+  name: optionalText,
+  job: optionalText,
+  department: optionalText,
+  code: optionalText,
+  email: optionalText,
+  phone: optionalText,
+  logo: optionalText,
+  lon: optionalText,
+  lat: optionalText,
+  is_located: v.nullish(v.boolean()),
+});
+
+/** The employee's last attendance status: "checked_in" or "checked_out". */
+export const lastStateModel = record({
+  employee_id: integer,
+  status: v.string(),
+  serial_mobile: v.string(),
+});
+
+/** One attendance entry of a day; "check_out" is absent while none is recorded. */
+export const attendanceModel = record({
+  name: v.string(),
+  check_in: v.string(),
+  check_out: optionalText,
+});
+
+export const ruleModel = record({
+  employee_id: integer,
+  rules: optionalText,
+});
+
+/** Members every answer carries; an empty "errors" means the action succeeded. */
+const envelope = {
+  errors: v.nullish(v.array(v.unknown())),
+  isSubmitted: v.nullish(v.boolean()),
+  isSubmittedSuccessfully: v.nullish(v.boolean()),
+};
+
+/** The entries a signed-in phone adds after a call's own parameters. */
+export const identity = {
+  email: v.nullable(v.string()),
+  code: v.nullable(v.string()),
+  serial: v.nullable(v.string()),
+};
+
+const checkParams = v.object({ date: v.string(), lat: v.string(), lon: v.string() });
+
+export const endpoints = {
+  login: {
+    path: 'v2/Employee/Login',
+    params: v.object({ code: v.string(), serial: v.string(), email: v.string() }),
+    signedIn: false,
+    answer: record({ ...envelope, model: v.nullish(userModel) }),
+  },
+  status: {
+    path: 'Employee/Status',
+    params: v.object({}),
+    signedIn: true,
+    answer: record({ ...envelope, model: v.nullish(lastStateModel) }),
+  },
+  checkIn: {
+    path: 'Employee/CheckIn',
+    params: checkParams,
+    signedIn: true,
+    answer: record(envelope),
+  },
+  checkOut: {
+    path: 'Employee/CheckOut',
+    params: checkParams,
+    signedIn: true,
+    answer: record(envelope),
+  },
+  calendar: {
+    path: 'Employee/Calender',
+    params: v.object({ date: v.string() }),
+    signedIn: true,
+    answer: record({ ...envelope, model: v.array(attendanceModel) }),
+  },
+  rules: {
+    path: 'Employee/Rules',
+    params: v.object({ message: v.string(), type: v.string() }),
+    signedIn: true,
+    answer: record({ ...envelope, model: ruleModel }),
+  },
+  request: {
+    path: 'Employee/Requests',
+    params: v.object({ type: v.string(), message: v.string() }),
+    signedIn: true,
+    answer: record(envelope),
+  },
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+export type Endpoint<N extends EndpointName = EndpointName> = (typeof endpoints)[N];
+
+/** A call's own parameters, as the caller passes them. */
+export type Params<N extends EndpointName> = v.InferOutput<Endpoint<N>['params']>;
+/** An answer's "result" as it arrives on the wire (fixtures are typed by this). */
+export type AnswerJson<N extends EndpointName> = v.InferInput<Endpoint<N>['answer']>;
+/** An answer's "result" once parsed. */
+export type Answer<N extends EndpointName> = v.InferOutput<Endpoint<N>['answer']>;
+
+export type UserModel = v.InferOutput<typeof userModel>;
+export type UserModelJson = v.InferInput<typeof userModel>;
+export type LastStateModel = v.InferOutput<typeof lastStateModel>;
+export type AttendanceModel = v.InferOutput<typeof attendanceModel>;
+
+/** The whole "params" a server accepts for `name`: exactly these members, no others. */
+export function paramsSchema<N extends EndpointName>(name: N) {
+  const endpoint: Endpoint = endpoints[name];
+  const own = endpoint.params.entries;
+  return v.strictObject(endpoint.signedIn ? { ...own, ...identity } : own);
+}
+
+/** The body of every call. */
+export function rpcRequest(params: Record<string, unknown>): { params: Record<string, unknown> } {
+  return { params };
+}
+
+/** The JSON-RPC envelope of every answer: "result", or "error" for a call the server could not read. */
+export const rpcAnswer = record({
+  result: v.optional(v.unknown()),
+  error: v.optional(record({ code: v.number(), message: v.string() })),
+});
+
+export function rpcResult<R>(result: R) {
+  return { jsonrpc: '2.0', id: null, result } as const;
+}
+
+/**
+ * The text of one of the server's error entries: the entry when it is a text, its first element
+ * when it is a list that starts with a text, otherwise its JSON text.
+ */
+export function errorMessage(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (Array.isArray(entry) && typeof entry[0] === 'string') return entry[0];
+  return JSON.stringify(entry) ?? String(entry);
+}
