@@ -18,7 +18,7 @@ const AttendanceCalendarScreen = lazyNamed(
   () => import('../attendance/calendar/AttendanceCalendarScreen'),
   'AttendanceCalendarScreen',
 );
-const SettingsScreen = lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen');
+const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const MyAccountScreen = lazyNamed(
   () => import('../account/my-account/MyAccountScreen'),
   'MyAccountScreen',
