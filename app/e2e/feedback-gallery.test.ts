@@ -118,7 +118,7 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('the sign-out dialog: a backdrop tap closes without confirming; confirm runs once and stays', async () => {
+  it('the sign-out dialog: a backdrop tap closes without confirming; confirm answers once and closes', async () => {
     await page.locator('[data-feedback="logout"]').click();
     const dialog = page.getByRole('alertdialog', { name: texts.logout });
     await dialog.waitFor();
@@ -128,20 +128,44 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     const cancel = dialog.getByRole('button', { name: texts.cancel });
     const [confirmBox, cancelBox] = [await box(confirm), await box(cancel)];
     expect(confirmBox.width).toBeCloseTo(cancelBox.width, 0);
+    // Both halves are 44 high, as designed.
+    expect([confirmBox.height, cancelBox.height]).toEqual([44, 44]);
     // The confirm half comes first in reading order: on the right in Arabic.
     expect(confirmBox.x > cancelBox.x).toBe(rtl);
+    expect(await dialog.locator('.kestrum-logout-message').getAttribute('dir')).toBe('auto');
 
     await tapBackdrop(page);
     await dialog.waitFor({ state: 'detached' });
     expect(await log(page)).toMatch(/^confirms: 0, /);
 
     await page.locator('[data-feedback="logout"]').click();
-    await confirm.click();
-    await confirm.click();
-    expect(await log(page)).toMatch(/^confirms: 1, /);
-    expect(await dialog.isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
+    await confirm.dblclick();
     await dialog.waitFor({ state: 'detached' });
+    expect(await log(page)).toMatch(/^confirms: 1, /);
+  });
+
+  it('a server text keeps its own direction in the dialog, its full stop at its end', async () => {
+    await page.locator('[data-feedback="error-server"]').click();
+    const message = page.getByRole('alertdialog').locator('.kestrum-error-message');
+    await message.waitFor();
+    expect(await message.getAttribute('dir')).toBe('auto');
+    // The English text runs left to right in both interfaces, so its last character, the full
+    // stop, is drawn at the right end of the line.
+    const ends = await message.evaluate((element) => {
+      const text = element.firstChild;
+      if (!text) throw new Error('no text');
+      const range = document.createRange();
+      range.setStart(text, (text.textContent?.length ?? 1) - 1);
+      range.setEnd(text, text.textContent?.length ?? 1);
+      const stop = range.getBoundingClientRect();
+      range.selectNodeContents(element);
+      const all = range.getBoundingClientRect();
+      return { direction: getComputedStyle(element).direction, stop: stop.right, line: all.right };
+    });
+    expect(ends.direction).toBe('ltr');
+    expect(ends.stop).toBeCloseTo(ends.line, 0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   });
 
   it('toasts show the fixed Arabic texts near the bottom without blocking taps', async () => {

@@ -142,8 +142,8 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     expect(scrolls).toBe(true);
   });
 
-  it('a clickable field takes no tap', async () => {
-    const input = page.locator('[data-section="fields"] [data-kind="clickable"] input');
+  it('a disabled field takes no tap', async () => {
+    const input = page.locator('[data-section="fields"] [data-kind="disable"] input');
     await input.click({ force: true });
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
   });

@@ -1,0 +1,31 @@
+// The names of the colour and family tokens of theme.css, so props can only name what exists.
+
+export type ColorToken =
+  | 'black'
+  | 'white'
+  | 'primary'
+  | 'dark'
+  | 'grey'
+  | 'grey-faint'
+  | 'light-grey'
+  | 'red'
+  | 'red-accent'
+  | 'error-text'
+  | 'subtitle'
+  | 'hint'
+  | 'surface'
+  | 'background'
+  | 'teal'
+  | 'green'
+  | 'blue';
+
+export function colorVar(token: ColorToken): string {
+  return `var(--ui-color-${token})`;
+}
+
+/** text: Cairo (the kit's texts); body: Almarai (the theme); title: Almarai-Bold; latin: Montserrat. */
+export type FontToken = 'text' | 'body' | 'title' | 'latin';
+
+export function fontVar(token: FontToken): string {
+  return `var(--ui-font-${token})`;
+}
