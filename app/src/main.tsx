@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import type { BuildContext } from './context/BuildContext';
+import { userJson } from './lib/session';
+import type { RouteName } from './lib/router';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
-import type { RouteName } from './navigation/routes';
 import type { Platform } from './platform/Platform';
+import type { AppServices } from './shell/AppProviders';
 import { AppRoot } from './shell/AppRoot';
 import { registerServiceWorker } from './shell/registerServiceWorker';
-import { UserHolder } from './state/rootHolders';
 
 /** Starts the interface; waits for nothing. */
 export function main(platform: Platform = createCapacitorPlatform()): void {
@@ -14,13 +14,16 @@ export function main(platform: Platform = createCapacitorPlatform()): void {
   createRoot(element).render(<AppRoot platform={platform} probe={e2eProbe()} />);
 }
 
-/** Browser tests build with VITE_E2E_HOOKS=1 to read the root context; other builds drop this. */
-function e2eProbe(): ((context: BuildContext) => void) | undefined {
+/** Browser tests build with VITE_E2E_HOOKS=1 to read the session; other builds drop this. */
+function e2eProbe(): ((services: AppServices) => void) | undefined {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
-  return (context) => {
+  return ({ session, router }) => {
     const hooks = {
-      user: () => context.lookup(UserHolder).state.model?.toJson() ?? null,
-      push: (name: Exclude<RouteName, 'RequestFormScreenRoute'>) => context.router.push(name),
+      user: () => {
+        const { user } = session.getSnapshot();
+        return user ? userJson(user) : null;
+      },
+      push: (name: Exclude<RouteName, 'RequestFormScreenRoute'>) => router.push(name),
     };
     (window as { __kestrumE2e?: typeof hooks }).__kestrumE2e = hooks;
   };

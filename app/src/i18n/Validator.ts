@@ -1,23 +1,16 @@
 import type { SetLocalization } from './SetLocalization';
 import { tr } from './tr';
+import * as validators from './validators';
 
 type TranslatingContext = { readonly localization: SetLocalization };
 
-// Kept exactly as the sign-in form has always accepted addresses: anchored at the start only, and
-// "+-/" in the first bracket is a range ("+", ",", "-", ".", "/").
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
-/** Each validator returns undefined for a valid text, else the translated message. */
+// The old screens' signature, until they move to validators.ts.
 export function validateEmpty(text: string, context: TranslatingContext): string | undefined {
-  return text.trim() === '' ? tr(context, 'fillField') : undefined;
+  return validators.validateEmpty(text, (key) => tr(context, key));
 }
-
 export function validateEmail(text: string, context: TranslatingContext): string | undefined {
-  if (text.trim() === '') return tr(context, 'fillField');
-  return emailPattern.test(text) ? undefined : tr(context, 'mailValidation');
+  return validators.validateEmail(text, (key) => tr(context, key));
 }
-
 export function validatePassword(text: string, context: TranslatingContext): string | undefined {
-  if (text.trim() === '') return tr(context, 'fillField');
-  return text.length >= 6 ? undefined : tr(context, 'passValidation');
+  return validators.validatePassword(text, (key) => tr(context, key));
 }

@@ -1,3 +1,5 @@
+import { legacy } from '../lib/legacySession';
+import { userJson } from '../lib/session';
 import { AppStorage } from '../storage/AppStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { UserModel } from '../storage/UserModel';
@@ -18,12 +20,8 @@ export class GenericHttp<T> {
     json?: JsonObject,
   ): Promise<T> {
     const params = json ?? {};
-    await AppStorage.loaded();
-    const userData = AppStorage.preferences.getString(PreferenceKeys.userData);
-    if (userData !== undefined) {
-      const stored: unknown = JSON.parse(userData);
-      if (!isJsonObject(stored)) throw new TypeError('The stored user data is not a JSON object');
-      const user = UserModel.fromJson(stored);
+    const user = await storedUser();
+    if (user) {
       const serial = await this.context.platform.device.getId();
       // The stored identity replaces the caller's entries under these keys and, re-added, comes
       // after the call's own parameters.
@@ -55,6 +53,19 @@ export class GenericHttp<T> {
   ): T {
     return buildRecord(selectData(data));
   }
+}
+
+/** The session's employee; tests of the old repositories keep theirs in AppStorage. */
+async function storedUser(): Promise<UserModel | undefined> {
+  const sessionUser = legacy.session?.getSnapshot().user;
+  if (sessionUser) return UserModel.fromJson(userJson(sessionUser));
+  if (legacy.session) return undefined;
+  await AppStorage.loaded();
+  const userData = AppStorage.preferences.getString(PreferenceKeys.userData);
+  if (userData === undefined) return undefined;
+  const stored: unknown = JSON.parse(userData);
+  if (!isJsonObject(stored)) throw new TypeError('The stored user data is not a JSON object');
+  return UserModel.fromJson(stored);
 }
 
 /** The password at sign-in and the access code later both travel under "code". */

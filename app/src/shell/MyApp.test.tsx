@@ -1,10 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WidgetUtils } from '../kit/WidgetUtils';
-import { LangHolder, LangUpdateState, UserHolder } from '../state/rootHolders';
-import { AppStorage } from '../storage/AppStorage';
-import type { AppRouter } from './router/AppRouter';
-import { readAssetFromDisk, renderApp, type RenderedApp } from './testing/renderApp';
+import { readAssetFromDisk } from '../testing/assets';
+import { renderApp, type RenderedApp } from '../testing/renderWithApp';
 
 const signedIn = {
   userData: JSON.stringify({ id: 3, name: 'Omar', email: 'omar@example.com', code: 'x' }),
@@ -17,7 +14,7 @@ afterEach(() => {
   app = undefined;
 });
 
-const routerOf = (rendered: RenderedApp) => rendered.context().router as AppRouter;
+const routerOf = (rendered: RenderedApp) => rendered.router;
 
 describe('the app root', () => {
   it('starts in Arabic, right to left, and replaces the splash on a fresh start', async () => {
@@ -28,19 +25,15 @@ describe('the app root', () => {
     expect(document.title).toBe('Kestrum');
     expect(location.pathname).toBe('/intro-screen');
     expect(routerOf(app).stack).toEqual(['IntroScreenRoute']);
-    expect(WidgetUtils.lang).toBe('ar');
-    const lang = app.context().lookup(LangHolder);
-    expect(lang.state).toBeInstanceOf(LangUpdateState);
-    expect(AppStorage.preferences).toBeDefined();
-    expect(app.context().localization.locale.languageCode).toBe('ar');
+    expect(app.session.getSnapshot().language).toBe('ar');
     // Light top bars: dark status-bar content.
     expect(app.platform.statusBar.content).toBe('dark');
   });
 
-  it('goes home with the stored record in UserHolder', async () => {
+  it('goes home with the stored record in the session', async () => {
     app = await renderApp({ preferences: signedIn });
     await app.waitForRoute('TabsScreenRoute');
-    expect(app.context().lookup(UserHolder).state.model?.name).toBe('Omar');
+    expect(app.session.getSnapshot().user?.name).toBe('Omar');
   });
 
   it('the device back button closes the top dialog, then pops, and never reaches the splash', async () => {
@@ -77,23 +70,16 @@ describe('the app root', () => {
     const router = routerOf(app);
     act(() => router.push('RequestsAndInquriesSceenRoute'));
     const below = app.container.querySelector('[data-route="TabsScreenRoute"]');
-    const arabic = app.context().localization;
 
-    act(() => app?.context().lookup(LangHolder).onUpdateLanguage('en'));
+    act(() => app?.session.setLanguage('en'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    // Still loading English: the Arabic table and direction stay in force.
-    expect(app.context().localization).toBe(arabic);
+    // Still loading English: the Arabic texts and direction stay in force.
     expect(document.documentElement.dir).toBe('rtl');
     expect(app.visibleRoute()).toBe('RequestsAndInquriesSceenRoute');
 
     releaseEnglish();
-    // The direction follows in the commit; the context handed out follows in a passive effect.
-    await waitFor(() => {
-      expect(document.documentElement.dir).toBe('ltr');
-      expect(app?.context().localization.locale.languageCode).toBe('en');
-    });
+    await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect(document.documentElement.lang).toBe('en');
-    expect(app.context().localization.getTranslateValue('fillField')).not.toBe('');
     expect(router.stack).toEqual(['TabsScreenRoute', 'RequestsAndInquriesSceenRoute']);
     expect(app.container.querySelector('[data-route="TabsScreenRoute"]')).toBe(below);
     expect(app.visibleRoute()).toBe('RequestsAndInquriesSceenRoute');

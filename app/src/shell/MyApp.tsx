@@ -1,43 +1,44 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BuildContextValue, type BuildContext } from '../context/BuildContext';
 import { FeedbackHost } from '../feedback/FeedbackHost';
+import { useT } from '../i18n/i18n';
 import { LocalizationLoader } from '../i18n/LocalizationLoader';
 import { readBundledAsset, type AssetReader, type SetLocalization } from '../i18n/SetLocalization';
+import { installWidgetSettings } from '../kit/WidgetUtils';
+import { legacy } from '../lib/legacySession';
+import { useLanguage, userJson } from '../lib/session';
 import type { Platform } from '../platform/Platform';
-import { HolderProvider, useHolderLookup } from '../state/HolderProvider';
-import { InternetConnectionHolder, LangHolder, type Locale } from '../state/rootHolders';
-import { useHolder } from '../state/useHolder';
-import { Utils } from '../utils/Utils';
-import { MainData } from './MainData';
+import { useHolderLookup } from '../state/HolderProvider';
+import { LangHolder, Locale, UserHolder } from '../state/rootHolders';
+import { UserModel } from '../storage/UserModel';
+import { AppProviders, createAppServices, type AppServices } from './AppProviders';
+import { AppFailure, ErrorBoundary } from './ErrorBoundary';
+import { useFlag, type Flag } from './flag';
 import { routeTable } from './routeTable';
-import { AppRouter } from './router/AppRouter';
 import { RouterView } from './router/RouterView';
 import './theme.css';
 
 export interface MyAppProps {
   readonly platform: Platform;
+  /** Services of your own (tests); by default created from `platform`. */
+  readonly services?: AppServices;
   /** Where translation assets are read from; tests read them from disk. */
   readonly readAsset?: AssetReader;
-  /** Hears of every new root context; for tests only. */
-  readonly probe?: (context: BuildContext) => void;
+  /** Hears of the services once created; for tests only. */
+  readonly probe?: (services: AppServices, context: () => BuildContext | undefined) => void;
 }
 
-const title = 'Kestrum';
-
-/** The root view: owns the router, starts the start-up work, and configures the interface. */
+/** The root view: the app's services, the page stack and the device integration. */
 export function MyApp(props: MyAppProps): ReactNode {
   const { platform } = props;
-  const lookup = useHolderLookup();
-  // The state object: one router for the whole life of the app, across language rebuilds.
-  const [router] = useState(() => new AppRouter());
-  const started = useRef(false);
+  const [services] = useState(() => props.services ?? createAppServices({ platform }));
+  const { router } = services;
+  legacy.session = services.session;
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void Utils.manipulateSplashData({ platform, lookup });
-  }, [platform, lookup]);
-
+    document.title = 'Kestrum';
+    installWidgetSettings();
+  }, []);
   // The top bars are light: dark status-bar content over them.
   useEffect(() => platform.statusBar.setContent('dark'), [platform]);
   useEffect(() => router.attachHistory(window), [router]);
@@ -46,42 +47,63 @@ export function MyApp(props: MyAppProps): ReactNode {
     [platform, router],
   );
 
-  let tree: ReactNode = (
-    <InternetConnectionBuilder>
-      <LangBuilder {...props} router={router} />
-    </InternetConnectionBuilder>
+  return (
+    <AppProviders services={services} {...(props.readAsset ? { readAsset: props.readAsset } : {})}>
+      <ErrorBoundary fallback={() => <AppFailure />}>
+        <LegacyContext {...props} services={services}>
+          <div className="kestrum-root">
+            <RouterView
+              router={router}
+              table={routeTable}
+              notice={<SessionEndedNotice flag={services.sessionEnded} />}
+            />
+            <FeedbackHost />
+          </div>
+        </LegacyContext>
+      </ErrorBoundary>
+    </AppProviders>
   );
-  for (const provider of [...MainData.providers].reverse()) {
-    tree = (
-      <HolderProvider type={provider.type} create={provider.create}>
-        {tree}
-      </HolderProvider>
-    );
-  }
-  return tree;
 }
 
-function InternetConnectionBuilder(props: { children: ReactNode }): ReactNode {
-  useHolder(useHolderLookup()(InternetConnectionHolder));
-  return props.children;
+function SessionEndedNotice(props: { readonly flag: Flag }): ReactNode {
+  const t = useT();
+  if (!useFlag(props.flag)) return null;
+  return (
+    <p role="alert" dir="auto" className="session-ended">
+      {t('session_ended')}
+    </p>
+  );
 }
 
-function LangBuilder(props: MyAppProps & { router: AppRouter }): ReactNode {
-  const { locale } = useHolder(useHolderLookup()(LangHolder));
-  return <RootConfiguration {...props} locale={locale} />;
-}
-
-/** Title, theme, locale with its translation table, the loading-overlay host and the router. */
-function RootConfiguration(props: MyAppProps & { router: AppRouter; locale: Locale }): ReactNode {
-  const { platform, router, locale, probe } = props;
+/**
+ * The BuildContext and holders of the screens not yet moved to hooks, kept in step with the
+ * session store; goes once no screen reads them.
+ */
+function LegacyContext(
+  props: MyAppProps & { readonly services: AppServices; readonly children: ReactNode },
+): ReactNode {
+  const { services, probe } = props;
   const lookup = useHolderLookup();
+  const language = useLanguage();
   const [loader] = useState(() => new LocalizationLoader(props.readAsset ?? readBundledAsset));
-  // The table in force; while a new locale's table loads, the old one stays on screen.
   const [localization, setLocalization] = useState<SetLocalization>();
 
   useEffect(() => {
+    const userHolder = lookup(UserHolder);
+    const sync = () => {
+      const { user } = services.session.getSnapshot();
+      if (user && userHolder.state.model?.code !== user.code) {
+        userHolder.onUpdateUserData(UserModel.fromJson(userJson(user)));
+      }
+    };
+    sync();
+    return services.session.subscribe(sync);
+  }, [lookup, services]);
+
+  useEffect(() => {
+    lookup(LangHolder).onUpdateLanguage(language);
     let current = true;
-    loader.load(locale).then(
+    loader.load(new Locale(language)).then(
       (table) => {
         if (current) setLocalization(table);
       },
@@ -90,33 +112,20 @@ function RootConfiguration(props: MyAppProps & { router: AppRouter; locale: Loca
     return () => {
       current = false;
     };
-  }, [loader, locale]);
-
-  useLayoutEffect(() => {
-    document.title = title;
-    if (!localization) return;
-    const code = localization.locale.languageCode;
-    document.documentElement.lang = code;
-    document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
-  }, [localization]);
+  }, [loader, language, lookup]);
 
   const context = useMemo<BuildContext | undefined>(
-    () => localization && { platform, router, lookup, localization },
-    [platform, router, lookup, localization],
+    () =>
+      localization && {
+        platform: services.platform,
+        router: services.router,
+        lookup,
+        localization,
+      },
+    [services, lookup, localization],
   );
+  useEffect(() => probe?.(services, () => context), [probe, services, context]);
 
-  useEffect(() => {
-    if (context) probe?.(context);
-  }, [context, probe]);
-
-  const theme = MainData.lightTheme;
-  if (!context) return <div className="kestrum-root kestrum-splash" style={theme.cssVariables} />;
-  return (
-    <BuildContextValue.Provider value={context}>
-      <div className="kestrum-root" style={theme.cssVariables}>
-        <RouterView router={router} table={routeTable} />
-        <FeedbackHost />
-      </div>
-    </BuildContextValue.Provider>
-  );
+  if (!context) return <div className="kestrum-root kestrum-splash" />;
+  return <BuildContextValue value={context}>{props.children}</BuildContextValue>;
 }

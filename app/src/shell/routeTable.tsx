@@ -1,15 +1,26 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { IntroScreen } from '../landing/intro/IntroScreen';
 import { SplashScreen } from './splash/SplashScreen';
 import type { RouteTable } from './router/RouterView';
 
 // The splash and the onboarding are what a start shows first, so they are in the main bundle;
-// every other screen loads on its first visit.
+// every other screen loads on its first visit. React keeps a failed lazy import for good, so a
+// failed download is forgotten: the screen's error boundary retries by rendering it again.
 function lazyNamed<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-) {
-  return lazy(async () => ({ default: (await load())[name] }));
+): (props: P) => ReactNode {
+  const create = () =>
+    lazy(async (): Promise<{ default: ComponentType<P> }> => {
+      try {
+        return { default: (await load())[name] };
+      } catch (error) {
+        Lazy = create();
+        throw error;
+      }
+    });
+  let Lazy = create();
+  return (props) => <Lazy {...props} />;
 }
 
 const LoginScreen = lazyNamed(() => import('../landing/login/LoginScreen'), 'LoginScreen');
@@ -18,7 +29,7 @@ const AttendanceCalendarScreen = lazyNamed(
   () => import('../attendance/calendar/AttendanceCalendarScreen'),
   'AttendanceCalendarScreen',
 );
-const SettingsScreen = lazyNamed(() => import('./settings/SettingsScreen'), 'SettingsScreen');
+const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const MyAccountScreen = lazyNamed(
   () => import('../account/my-account/MyAccountScreen'),
   'MyAccountScreen',

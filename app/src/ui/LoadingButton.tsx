@@ -4,7 +4,7 @@ import { Text, type TextWeight } from './Text';
 import { colorVar, type ColorToken } from './tokens';
 
 /** Of the shrink and of the grow. */
-export const BUSY_ANIMATION_MS = 450;
+const BUSY_ANIMATION_MS = 450;
 const EASE_IN_OUT_CIRC = 'cubic-bezier(0.785, 0.135, 0.15, 0.86)';
 const BUSY_WIDTH = 45;
 const IDLE_RADIUS = 10;

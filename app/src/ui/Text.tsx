@@ -9,7 +9,7 @@ export type TextWeight = 'regular' | 'medium' | 'bold' | CSSProperties['fontWeig
 
 const weights: Readonly<Record<string, number>> = { regular: 400, medium: 500, bold: 700 };
 
-export function fontWeight(weight: TextWeight): CSSProperties['fontWeight'] {
+function fontWeight(weight: TextWeight): CSSProperties['fontWeight'] {
   return typeof weight === 'string' ? (weights[weight] ?? weight) : weight;
 }
 

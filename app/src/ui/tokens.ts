@@ -17,6 +17,11 @@ export type ColorToken =
   | 'background'
   | 'teal'
   | 'green'
+  | 'coral'
+  | 'mint'
+  | 'salmon'
+  | 'charcoal'
+  | 'mid-grey'
   | 'blue';
 
 export function colorVar(token: ColorToken): string {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
-import { routePaths, type RouteName } from '../../navigation/routes';
-import { AppRouter } from './AppRouter';
+import { createRouter, type RouteName } from '../../lib/router';
+import { routePaths } from '../routes';
 import { RouterView, type RouteTable } from './RouterView';
 
 /** A page that keeps typed text, so a remount would show. */
@@ -26,7 +26,7 @@ const withForm: RouteTable = {
 };
 
 function setup(first: RouteName = 'IntroScreenRoute') {
-  const router = new AppRouter(first);
+  const router = createRouter(routePaths, first);
   const view = render(<RouterView router={router} table={withForm} />);
   const page = (name: RouteName) =>
     view.container.querySelector<HTMLElement>(`.kestrum-page[data-route="${name}"]`);

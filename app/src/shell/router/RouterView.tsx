@@ -6,8 +6,8 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import type { RouteArgs, RouteName } from '../../navigation/routes';
-import type { AppRouter, DialogEntry, RouteEntry } from './AppRouter';
+import type { DialogEntry, RouteArgs, RouteEntry, RouteName, RouterStore } from '../../lib/router';
+import { ErrorBoundary, ScreenFailure } from '../ErrorBoundary';
 import './router.css';
 
 /** What each route shows, given that route's arguments. */
@@ -19,10 +19,17 @@ function renderPage(table: RouteTable, entry: RouteEntry): ReactNode {
   return build(...entry.args);
 }
 
-/** Every page of the stack, only the top one visible, and the open dialogs above it. */
-export function RouterView(props: { router: AppRouter; table: RouteTable }): ReactNode {
+/**
+ * Every page of the stack, only the top one visible, and the open dialogs above it. `notice`
+ * shows at the top of the visible page.
+ */
+export function RouterView(props: {
+  readonly router: RouterStore;
+  readonly table: RouteTable;
+  readonly notice?: ReactNode;
+}): ReactNode {
   const { router, table } = props;
-  const { pages, dialogs, motion } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const { pages, motion } = useSyncExternalStore(router.subscribe, router.getSnapshot);
   return (
     <>
       {pages.map((entry, index) => {
@@ -38,21 +45,27 @@ export function RouterView(props: { router: AppRouter; table: RouteTable }): Rea
             hidden={!isTop}
             inert={!isTop}
           >
-            <Suspense fallback={<div className="kestrum-page-fallback" />}>
-              {renderPage(table, entry)}
-            </Suspense>
+            {isTop ? props.notice : null}
+            <ErrorBoundary fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+              <Suspense fallback={<div className="kestrum-page-fallback" />}>
+                {renderPage(table, entry)}
+              </Suspense>
+            </ErrorBoundary>
           </section>
         );
       })}
-      {dialogs.map((dialog) => (
-        <DialogLayer
-          key={dialog.key}
-          dialog={dialog}
-          onClose={() => router.closeDialog(dialog.key)}
-        />
-      ))}
+      <DialogLayers router={router} />
     </>
   );
+}
+
+/** The open dialogs, each a native modal <dialog>. */
+export function DialogLayers(props: { readonly router: RouterStore }): ReactNode {
+  const { router } = props;
+  const { dialogs } = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  return dialogs.map((dialog) => (
+    <DialogLayer key={dialog.key} dialog={dialog} onClose={() => router.closeDialog(dialog.key)} />
+  ));
 }
 
 function DialogLayer(props: { dialog: DialogEntry; onClose: () => void }): ReactNode {

@@ -1,19 +1,34 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../context/BuildContext';
-import { SplashData } from './SplashData';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useRouter } from '../../lib/router';
+import { useSessionStore } from '../../lib/session';
+import { usePlatform } from '../../platform/PlatformContext';
+import { AppStorage } from '../../storage/AppStorage';
+import { launchRoute } from './launch';
 
 /** An empty page on the theme's background until the launch decision replaces it. */
 export function SplashScreen(): ReactNode {
-  const context = useBuildContext();
-  const [data] = useState(() => new SplashData());
-  const started = useRef(false);
+  const session = useSessionStore();
+  const router = useRouter();
+  const platform = usePlatform();
+  const [failure, setFailure] = useState<unknown>();
 
   useEffect(() => {
-    // Decides once per splash; a rebuild with a new context must not decide again.
-    if (started.current) return;
-    started.current = true;
-    void data.checkInitialRoute(context);
-  }, [context, data]);
+    let current = true;
+    // The old preferences store still serves the onboarding until it reads the session.
+    Promise.all([session.restore(), AppStorage.init(platform.preferences)]).then(
+      ([stored]) => {
+        if (current) router.replace(launchRoute(stored));
+      },
+      (error: unknown) => {
+        if (current) setFailure(error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [session, router, platform]);
 
+  // The screen's error boundary offers to try again.
+  if (failure !== undefined) throw failure;
   return <div className="kestrum-splash" />;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderApp, type RenderedApp } from '../testing/renderApp';
+import { renderApp, type RenderedApp } from '../../testing/renderWithApp';
 
 // Stand-ins for the attendance tabs: each counts its mounts (its start-up work) and keeps a
 // counter of its own, so a test can tell a kept screen from a recreated one.
@@ -82,6 +82,17 @@ describe('home tabs', () => {
     expect(probes.mounts.fingerPrint).toBe(2);
     expect(screen.getByRole('button', { name: 'fingerPrint 0' })).toBeDefined();
     expect(screen.queryByText(/calendar/)).toBeNull();
+  });
+
+  it('recreates the first screen after two taps in one batch, away and back', async () => {
+    await openHome();
+    // Both taps land before React renders, as on a slow phone.
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'التقويم' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'البصمة' }));
+    });
+    await waitFor(() => expect(probes.mounts.fingerPrint).toBe(2));
+    expect(selectedTab()?.textContent).toBe('البصمة');
   });
 
   it('a tap on the selected tab keeps its screen and that screen state', async () => {

@@ -1,32 +1,39 @@
 import {
-  useDeferredValue,
   useId,
-  useMemo,
   useRef,
   useState,
+  type ComponentType,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useBuildContext } from '../../context/BuildContext';
-import { tr } from '../../i18n/tr';
-import { useHolder } from '../../state/useHolder';
-import { TabIcon } from './TabIcon';
-import { TabsData, tabs } from './TabsData';
+import { MyAccountScreen } from '../../account/my-account/MyAccountScreen';
+import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
+import { FingerPrintScreen } from '../../attendance/finger-print/FingerPrintScreen';
+import { useT } from '../../i18n/i18n';
+import type { TranslationKey } from '../../i18n/translationKeys';
+import { SettingsScreen } from '../../settings/SettingsScreen';
+import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
+
+/** The four tabs in bar order. */
+const tabs: readonly { label: TranslationKey; icon: TabIconName; Screen: ComponentType }[] = [
+  { label: 'finger_print', icon: 'fingerprint', Screen: FingerPrintScreen },
+  { label: 'my_account', icon: 'person', Screen: MyAccountScreen },
+  { label: 'calendar', icon: 'calendar', Screen: AttendanceCalendarScreen },
+  { label: 'settings', icon: 'gear', Screen: SettingsScreen },
+];
 
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
 export function TabsScreen(): ReactNode {
-  const context = useBuildContext();
-  const [data] = useState(() => new TabsData());
-  // Every state rebuilds, a tap on the selected tab too.
-  const selected = useHolder(data.tabIndexHolder).data;
-  // The bar follows a tap at once; the new screen renders afterwards as a transition, which React
-  // splits into short slices, so a tap never blocks the page for the whole screen's render. (The
-  // holder's store updates synchronously, so the deferral happens here and not at the tap.)
-  const shown = useDeferredValue(selected);
-  const Screen = data.tabScreens[shown];
-  // Keyed by tab: switching away unmounts the screen, re-selecting keeps it.
-  const body = useMemo(() => Screen && <Screen key={shown} />, [Screen, shown]);
+  const t = useT();
+  // Every change of tab mounts a fresh screen, however quick the taps (a screen loads its data
+  // when it mounts); a tap on the selected tab keeps it.
+  const [{ selected, generation }, setSelection] = useState({ selected: 0, generation: 0 });
+  const select = (index: number) =>
+    setSelection((before) =>
+      before.selected === index ? before : { selected: index, generation: before.generation + 1 },
+    );
+  const Screen = tabs[selected]?.Screen;
   const baseId = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -51,9 +58,9 @@ export function TabsScreen(): ReactNode {
         className="tabs-screen__body"
         role="tabpanel"
         id={`${baseId}-panel`}
-        aria-labelledby={`${baseId}-tab-${shown}`}
+        aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
-        {body}
+        {Screen ? <Screen key={generation} /> : null}
       </div>
       <nav className="tabs-bar">
         <div className="tabs-bar__list" role="tablist" onKeyDown={onKeyDown}>
@@ -67,15 +74,15 @@ export function TabsScreen(): ReactNode {
                 }}
                 type="button"
                 role="tab"
-                id={`${baseId}-tab-${index}`}
+                id={`${baseId}-tab-${String(index)}`}
                 aria-selected={isSelected}
                 aria-controls={isSelected ? `${baseId}-panel` : undefined}
                 tabIndex={isSelected ? 0 : -1}
                 className="tabs-bar__tab"
-                onClick={() => data.tabIndexHolder.onUpdateData(index)}
+                onClick={() => select(index)}
               >
                 <TabIcon name={tab.icon} />
-                <span className="tabs-bar__label">{tr(context, tab.label)}</span>
+                <span className="tabs-bar__label">{t(tab.label)}</span>
               </button>
             );
           })}

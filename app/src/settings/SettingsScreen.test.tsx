@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WidgetUtils } from '../../kit/WidgetUtils';
-import { LangHolder } from '../../state/rootHolders';
-import type { AppRouter } from '../router/AppRouter';
-import { renderApp, type RenderedApp } from '../testing/renderApp';
+import { readAssetFromDisk } from '../testing/assets';
+import { renderApp, type RenderedApp, type AppTestOptions } from '../testing/renderWithApp';
 
 // The first tab talks to the server once it is built; these tests only need the settings tab.
-vi.mock('../../attendance/finger-print/FingerPrintScreen', () => ({
+vi.mock('../attendance/finger-print/FingerPrintScreen', () => ({
   FingerPrintScreen: () => <p>fingerprint tab</p>,
 }));
 
@@ -18,8 +16,8 @@ afterEach(() => {
   app = undefined;
 });
 
-async function openSettings(): Promise<RenderedApp> {
-  app = await renderApp({ preferences: { userData, isFirstTimeToVisitApp: 'false' } });
+async function openSettings(options: AppTestOptions = {}): Promise<RenderedApp> {
+  app = await renderApp({ ...options, preferences: { userData, isFirstTimeToVisitApp: 'false' } });
   await app.waitForRoute('TabsScreenRoute');
   // The first visit loads the home screen's code.
   const tab = await screen.findByRole('tab', { name: 'الإعدادات' }, { timeout: 5000 });
@@ -42,16 +40,34 @@ describe('settings: language', () => {
     await waitFor(() => expect(documentLanguage()).toEqual(['en', 'ltr']));
     expect(screen.getByRole('button', { name: 'Change language' })).toBeDefined();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeDefined();
-    expect(home.context().lookup(LangHolder).state.locale.languageCode).toBe('en');
+    expect(home.session.getSnapshot().language).toBe('en');
 
     await tapButton('Change language');
     await waitFor(() => expect(documentLanguage()).toEqual(['ar', 'rtl']));
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeDefined();
 
     expect(screen.getByRole('tab', { name: 'الإعدادات', selected: true })).toBeDefined();
-    expect((home.context().router as AppRouter).stack).toEqual(['TabsScreenRoute']);
+    expect(home.router.stack).toEqual(['TabsScreenRoute']);
     expect(home.platform.preferences.writes.length).toBe(writesBefore);
-    expect(WidgetUtils.lang).toBe('ar');
+  });
+
+  it('tries English twice, then stays in Arabic and says the texts could not be loaded', async () => {
+    const reads: string[] = [];
+    const readAsset = (path: string) => {
+      reads.push(path);
+      return path.endsWith('en.json')
+        ? Promise.reject(new Error('offline'))
+        : readAssetFromDisk(path);
+    };
+    const home = await openSettings({ readAsset });
+    await tapButton('تغيير اللغة');
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(home.t('load_failed'));
+    expect(alert.getAttribute('dir')).toBe('auto');
+    expect(reads.filter((path) => path.endsWith('en.json')).length).toBeGreaterThanOrEqual(2);
+    expect(documentLanguage()).toEqual(['ar', 'rtl']);
+    expect(home.session.getSnapshot().language).toBe('ar');
+    expect(screen.getByRole('button', { name: 'تغيير اللغة' })).toBeDefined();
   });
 });
 
@@ -66,7 +82,7 @@ describe('settings: sign-out', () => {
 
     await home.waitForRoute('LoginScreenRoute');
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    const router = home.context().router as AppRouter;
+    const router = home.router;
     // Home is gone, so nothing leads back to it.
     expect(router.stack).toEqual(['LoginScreenRoute']);
     await waitFor(() => expect(home.platform.preferences.entries.has('userData')).toBe(false));
@@ -98,6 +114,8 @@ describe('settings: sign-out', () => {
     expect(home.visibleRoute()).toBe('TabsScreenRoute');
     expect(screen.getByRole('tab', { name: 'الإعدادات', selected: true })).toBeDefined();
     expect(home.platform.preferences.entries.get('userData')).toBe(userData);
-    expect(home.platform.preferences.writes.filter((w) => w.key === 'userData')).toEqual([]);
+    expect(home.platform.preferences.writes.filter((write) => write.key === 'userData')).toEqual(
+      [],
+    );
   });
 });

@@ -1,23 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
-import { AppRouter } from './AppRouter';
+import { RequestFormScreenRouteArgs, RequestType } from '../navigation/RequestType';
+import { routePaths } from '../shell/routes';
+import { createRouter, type RouteName, type RouterStore } from './router';
 
-function routerAt(...names: Parameters<AppRouter['push']>[0][]): AppRouter {
+const newRouter = (initial: RouteName = 'SplashScreenRoute') => createRouter(routePaths, initial);
+
+function routerAt(...names: RouteName[]): RouterStore {
   const [first = 'SplashScreenRoute', ...rest] = names;
-  const router = new AppRouter(first);
+  const router = newRouter(first);
   for (const name of rest) router.push(name as 'LoginScreenRoute');
   return router;
 }
 
-describe('AppRouter stack', () => {
+describe('the router stack', () => {
   it('starts on the splash alone', () => {
-    const router = new AppRouter();
+    const router = newRouter();
     expect(router.stack).toEqual(['SplashScreenRoute']);
-    expect(router.canGoBack).toBe(false);
+    expect(router.back()).toBe(false);
   });
 
   it('push, replace, pop and popUntil move the stack as named', () => {
-    const router = new AppRouter();
+    const router = newRouter();
     router.replace('IntroScreenRoute');
     router.push('LoginScreenRoute');
     router.replace('TabsScreenRoute');
@@ -26,7 +29,9 @@ describe('AppRouter stack', () => {
 
     router.push('RequestsAndInquriesSceenRoute');
     router.push('RequestFormScreenRoute', new RequestFormScreenRouteArgs(RequestType.loan));
-    expect(router.top.args).toEqual([new RequestFormScreenRouteArgs(RequestType.loan)]);
+    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([
+      new RequestFormScreenRouteArgs(RequestType.loan),
+    ]);
     router.pop();
     expect(router.stack).toEqual([
       'IntroScreenRoute',
@@ -49,10 +54,10 @@ describe('AppRouter stack', () => {
   });
 
   it.each([
-    ['pop on a single page', (r: AppRouter) => r.pop(), ['TabsScreenRoute']],
+    ['pop on a single page', (r: RouterStore) => r.pop(), ['TabsScreenRoute']],
     [
       'popUntil a route that is not on the stack',
-      (r: AppRouter) => r.popUntil('LoginScreenRoute'),
+      (r: RouterStore) => r.popUntil('LoginScreenRoute'),
       ['TabsScreenRoute'],
     ],
   ])('never empties the stack: %s', (_, act, expected) => {
@@ -63,7 +68,7 @@ describe('AppRouter stack', () => {
   });
 
   it('tells listeners of every change with a new snapshot and its motion', () => {
-    const router = new AppRouter();
+    const router = newRouter();
     const motions: string[] = [];
     router.subscribe(() => motions.push(router.getSnapshot().motion));
     const before = router.getSnapshot();
@@ -76,7 +81,7 @@ describe('AppRouter stack', () => {
   });
 });
 
-describe('AppRouter dialogs', () => {
+describe('the router dialogs', () => {
   it('pop closes the top dialog before any page, and resolves its promise', async () => {
     const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
     const closed: string[] = [];
@@ -103,10 +108,9 @@ describe('AppRouter dialogs', () => {
   });
 
   it('a dialog on a single page can be closed by back', () => {
-    const router = new AppRouter('LoginScreenRoute');
+    const router = newRouter('LoginScreenRoute');
     void router.showDialog('error');
-    expect(router.canGoBack).toBe(true);
-    router.back();
+    expect(router.back()).toBe(true);
     expect(router.getSnapshot().dialogs).toEqual([]);
     expect(router.stack).toEqual(['LoginScreenRoute']);
   });
@@ -128,7 +132,7 @@ describe('AppRouter dialogs', () => {
   });
 
   it('closeDialog closes that dialog only and ignores one already closed', () => {
-    const router = new AppRouter('TabsScreenRoute');
+    const router = newRouter('TabsScreenRoute');
     void router.showDialog('a');
     void router.showDialog('b');
     const [a] = router.getSnapshot().dialogs;
@@ -138,7 +142,7 @@ describe('AppRouter dialogs', () => {
   });
 });
 
-describe('AppRouter and the browser history', () => {
+describe('the router and the browser history', () => {
   let detach: (() => void) | undefined;
   afterEach(() => {
     detach?.();
@@ -151,7 +155,7 @@ describe('AppRouter and the browser history', () => {
     );
 
   it('shows the top route path and maps the browser back to one back action', async () => {
-    const router = new AppRouter();
+    const router = newRouter();
     detach = router.attachHistory(window);
     expect(location.pathname).toBe('/');
 
@@ -168,7 +172,7 @@ describe('AppRouter and the browser history', () => {
   });
 
   it('closes a dialog on browser back and keeps the page', async () => {
-    const router = new AppRouter('TabsScreenRoute');
+    const router = newRouter('TabsScreenRoute');
     detach = router.attachHistory(window);
     const closed = router.showDialog('error');
     const back = popped();
@@ -180,7 +184,7 @@ describe('AppRouter and the browser history', () => {
   });
 
   it('drops its guard entry when an in-app pop leaves nothing to go back to', async () => {
-    const router = new AppRouter('TabsScreenRoute');
+    const router = newRouter('TabsScreenRoute');
     detach = router.attachHistory(window);
     router.push('GeneralRulesScreenRoute');
     expect(history.state).toEqual({ kestrum: 'guard' });
@@ -191,5 +195,16 @@ describe('AppRouter and the browser history', () => {
     expect(history.state).toEqual({ kestrum: 'base' });
     expect(location.pathname).toBe('/tabs-screen');
     expect(router.stack).toEqual(['TabsScreenRoute']);
+  });
+});
+
+describe('the router reset', () => {
+  it('replaces the whole stack and closes the dialogs, so back has nothing to go to', async () => {
+    const router = routerAt('IntroScreenRoute', 'TabsScreenRoute', 'GeneralRulesScreenRoute');
+    const dialog = router.showDialog('error');
+    router.reset('LoginScreenRoute');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(router.stack).toEqual(['LoginScreenRoute']);
+    expect(router.back()).toBe(false);
   });
 });

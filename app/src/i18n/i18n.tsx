@@ -1,0 +1,108 @@
+// The translation table of the language in force. The session holds the language; a switch
+// loads the new table first, so the interface never shows a language without its texts.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useSession, useSessionActions, type Language } from '../lib/session';
+import {
+  fetchAsset,
+  loadWithRetry,
+  translator,
+  type AssetReader,
+  type Translate,
+  type Translations,
+} from './translations';
+
+export { useLanguage } from '../lib/session';
+export type { Translate };
+
+interface I18n {
+  readonly t: Translate;
+  /** Loads the language's table (one retry), then switches; rejects when it cannot be loaded. */
+  readonly changeLanguage: (language: Language) => Promise<void>;
+}
+
+const I18nContext = createContext<I18n | null>(null);
+
+export function I18nProvider(props: {
+  readonly readAsset?: AssetReader;
+  /** Shown until the first table has loaded. */
+  readonly fallback: ReactNode;
+  readonly children: ReactNode;
+}): ReactNode {
+  const readAsset = props.readAsset ?? fetchAsset;
+  const { language } = useSession();
+  const { setLanguage } = useSessionActions();
+  const [tables, setTables] = useState<ReadonlyMap<Language, Translations>>(new Map());
+  // While the language's table loads, the previous one stays on screen.
+  const [shown, setShown] = useState<{ language: Language; table: Translations }>();
+  const [failure, setFailure] = useState<unknown>();
+
+  const table = tables.get(language);
+  useEffect(() => {
+    if (table) {
+      setShown({ language, table });
+      return;
+    }
+    let current = true;
+    loadWithRetry(language, readAsset).then(
+      (loaded) => {
+        if (current) setTables((before) => new Map(before).set(language, loaded));
+      },
+      (error: unknown) => {
+        if (current) setFailure(error);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, table, readAsset]);
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    document.documentElement.lang = shown.language;
+    document.documentElement.dir = shown.language === 'ar' ? 'rtl' : 'ltr';
+  }, [shown]);
+
+  const changeLanguage = useCallback(
+    async (next: Language) => {
+      if (!tables.has(next)) {
+        const loaded = await loadWithRetry(next, readAsset);
+        setTables((before) => new Map(before).set(next, loaded));
+      }
+      setLanguage(next);
+    },
+    [tables, readAsset, setLanguage],
+  );
+
+  const value = useMemo<I18n | undefined>(
+    () => shown && { t: translator(shown.table), changeLanguage },
+    [shown, changeLanguage],
+  );
+  // No table at all: the root error boundary takes over rather than a blank page for ever.
+  if (failure !== undefined && !shown) throw failure;
+  if (!value) return props.fallback;
+  return <I18nContext value={value}>{props.children}</I18nContext>;
+}
+
+function useI18n(): I18n {
+  const i18n = useContext(I18nContext);
+  if (!i18n) throw new Error('Translations are read outside the app providers');
+  return i18n;
+}
+
+/** `t(key)`: the text in the language in force. */
+export function useT(): Translate {
+  return useI18n().t;
+}
+
+export function useChangeLanguage(): I18n['changeLanguage'] {
+  return useI18n().changeLanguage;
+}

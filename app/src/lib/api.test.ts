@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import {
+  answers,
+  hang,
+  http,
+  networkFailure,
+  scriptedFetch,
+  type ScriptTable,
+} from '../testing/scriptedFetch';
+import { ApiError, createApi, failureMessageKey, type ApiErrorKind, type Identity } from './api';
+
+const identity: Identity = { email: 'layla@kestrum.example', code: 'c0de', serial: 'device-1' };
+
+function apiWith(table: ScriptTable, options: { signedIn?: boolean; timeoutMs?: number } = {}) {
+  const server = scriptedFetch(table);
+  const api = createApi({
+    baseUrl: 'http://hr.test/api/',
+    fetch: server.fetch,
+    timeoutMs: options.timeoutMs ?? 5_000,
+    identity: () => Promise.resolve(options.signedIn === false ? undefined : identity),
+  });
+  return { api, server };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => expect.fail('the call succeeded'),
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+describe('api.call', () => {
+  it('posts the own parameters, then the identity, once, with redirects refused', async () => {
+    const { api, server } = apiWith({ calendar: answers.calendar([]) });
+    await api.call('calendar', { date: '2025/03/11' });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.url).toBe('http://hr.test/api/Employee/Calender');
+    expect(request?.init).toMatchObject({ method: 'POST', redirect: 'error' });
+    expect(Object.entries(request?.params ?? {})).toEqual([
+      ['date', '2025/03/11'],
+      ['email', identity.email],
+      ['code', identity.code],
+      ['serial', identity.serial],
+    ]);
+  });
+
+  it('sends no identity with the sign-in, nor when nobody is signed in', async () => {
+    const { api, server } = apiWith({ login: answers.login(), rules: answers.rules('r') });
+    await api.call('login', { code: 'secret1', serial: 's', email: 'e@x.com' });
+    expect(server.requests[0]?.params).toEqual({ code: 'secret1', serial: 's', email: 'e@x.com' });
+    const anonymous = apiWith({ rules: answers.rules('r') }, { signedIn: false });
+    await anonymous.api.call('rules', { message: '', type: '' });
+    expect(anonymous.server.requests[0]?.params).toEqual({ message: '', type: '' });
+  });
+
+  it('answers the parsed "result"', async () => {
+    const { api } = apiWith({ status: answers.status('checked_in') });
+    const answer = await api.call('status', {});
+    expect(answer.model?.status).toBe('checked_in');
+    expect(answer.errors).toEqual([]);
+  });
+
+  it.each<[string, ScriptTable['status'], ApiErrorKind]>([
+    ['a 401', http(401, { error: 'unknown code' }), 'unauthorized'],
+    ['a 500', http(500, 'oops'), 'status'],
+    ['a 404', http(404), 'status'],
+    ['a 204 without body', http(204), 'bad-answer'],
+    // fetch with redirect: 'error' rejects; nothing is followed or re-sent.
+    ['a 307', http(307), 'unreachable'],
+    ['a refused connection', networkFailure, 'unreachable'],
+    ['a body that is not JSON', http(200, '<html>'), 'bad-answer'],
+    [
+      'a JSON-RPC error',
+      http(200, { jsonrpc: '2.0', error: { code: -1, message: 'no' } }),
+      'bad-answer',
+    ],
+    ['a result of the wrong shape', http(200, { result: { model: { status: 3 } } }), 'bad-answer'],
+    ['a body that is a list', http(200, [1]), 'bad-answer'],
+  ])('fails on %s as %s, and sends once', async (_, reply, kind) => {
+    const { api, server } = apiWith({ status: reply });
+    const error = await failureOf(api.call('status', {}));
+    expect(error.kind).toBe(kind);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('gives up after its time limit, and tells a cancel apart', async () => {
+    const slow = apiWith({ status: hang }, { timeoutMs: 20 });
+    expect((await failureOf(slow.api.call('status', {}))).kind).toBe('timeout');
+    const controller = new AbortController();
+    const call = slow.api.call('status', {}, { signal: controller.signal });
+    controller.abort();
+    expect((await failureOf(call)).kind).toBe('aborted');
+  });
+});
+
+describe('failureMessageKey', () => {
+  it.each<[ApiErrorKind, string, string]>([
+    ['offline', 'no_connection', 'no_connection'],
+    ['unreachable', 'no_connection', 'no_connection'],
+    ['timeout', 'no_connection', 'no_connection'],
+    ['unauthorized', 'session_ended', 'session_ended'],
+    ['status', 'load_failed', 'send_failed'],
+    ['bad-answer', 'load_failed', 'send_failed'],
+  ])('%s: %s for a load, %s for a send', (kind, load, send) => {
+    const error = new ApiError(kind, '');
+    expect(failureMessageKey(error, 'load')).toBe(load);
+    expect(failureMessageKey(error, 'send')).toBe(send);
+  });
+
+  it('treats any other failure as the action failing', () => {
+    expect(failureMessageKey(new TypeError('x'), 'send')).toBe('send_failed');
+  });
+});

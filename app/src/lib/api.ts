@@ -1,0 +1,151 @@
+// The only module that speaks HTTP: one fetch POST per call, the JSON-RPC envelope read once,
+// the answer parsed by the endpoint's schema. On devices CapacitorHttp patches fetch, so the
+// native HTTP stack carries these requests and the web view's CORS rules do not apply.
+import { createContext, useContext } from 'react';
+import * as v from 'valibot';
+import {
+  endpoints,
+  rpcAnswer,
+  rpcRequest,
+  type Answer,
+  type EndpointName,
+  type Params,
+} from '@kestrum/wire';
+
+export type ApiErrorKind =
+  'offline' | 'unreachable' | 'timeout' | 'unauthorized' | 'status' | 'bad-answer' | 'aborted';
+
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** The entries a signed-in phone adds to every call that needs them. */
+export interface Identity {
+  readonly email: string | null;
+  readonly code: string | null;
+  readonly serial: string | null;
+}
+
+export interface ApiOptions {
+  /** Absolute, or relative to the page's base URI; ends with "/". */
+  readonly baseUrl: string;
+  readonly fetch?: typeof fetch;
+  readonly timeoutMs: number;
+  /** The signed-in employee's identity, or undefined when nobody is signed in. */
+  readonly identity: () => Promise<Identity | undefined>;
+}
+
+export interface Api {
+  call<N extends EndpointName>(
+    name: N,
+    params: Params<N>,
+    options?: { signal?: AbortSignal },
+  ): Promise<Answer<N>>;
+}
+
+export function createApi(options: ApiOptions): Api {
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  return {
+    async call(name, params, callOptions = {}) {
+      const endpoint = endpoints[name];
+      const identity = endpoint.signedIn ? await options.identity() : undefined;
+      const body = rpcRequest({ ...params, ...identity });
+      const signals = [AbortSignal.timeout(options.timeoutMs)];
+      if (callOptions.signal) signals.push(callOptions.signal);
+      const signal = AbortSignal.any(signals);
+      let text: string;
+      try {
+        const response = await send(resolveUrl(options.baseUrl, endpoint.path), {
+          method: 'POST',
+          headers: { 'Content-type': 'application/json' },
+          body: JSON.stringify(body),
+          // A redirect would re-send the password or access code elsewhere: it fails the call.
+          redirect: 'error',
+          signal,
+        });
+        if (response.status === 401) {
+          throw new ApiError('unauthorized', `${endpoint.path} answered 401`);
+        }
+        if (!response.ok) {
+          throw new ApiError('status', `${endpoint.path} answered ${String(response.status)}`);
+        }
+        text = await response.text();
+      } catch (error) {
+        throw transportFailure(error, signal, callOptions.signal);
+      }
+      return parseAnswer(name, text);
+    },
+  };
+}
+
+function resolveUrl(baseUrl: string, path: string): string {
+  const base = typeof document === 'undefined' ? baseUrl : new URL(baseUrl, document.baseURI).href;
+  return new URL(path, base).href;
+}
+
+function transportFailure(error: unknown, signal: AbortSignal, own?: AbortSignal): ApiError {
+  if (error instanceof ApiError) return error;
+  if (own?.aborted) return new ApiError('aborted', 'The call was cancelled', { cause: error });
+  if (signal.aborted) return new ApiError('timeout', 'No answer in time', { cause: error });
+  if (typeof navigator !== 'undefined' && !navigator.onLine) {
+    return new ApiError('offline', 'The device is offline', { cause: error });
+  }
+  return new ApiError('unreachable', describe(error), { cause: error });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function parseAnswer<N extends EndpointName>(name: N, text: string): Answer<N> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new ApiError('bad-answer', `The answer is not JSON: ${describe(error)}`);
+  }
+  const envelope = v.safeParse(rpcAnswer, json);
+  if (!envelope.success) throw new ApiError('bad-answer', 'The answer is not a JSON-RPC answer');
+  const { result, error } = envelope.output;
+  if (error)
+    throw new ApiError('bad-answer', `The server could not read the call: ${error.message}`);
+  const answer = v.safeParse(endpoints[name].answer, result);
+  if (!answer.success) {
+    throw new ApiError('bad-answer', `${name}: ${v.summarize(answer.issues)}`);
+  }
+  return answer.output as Answer<N>;
+}
+
+/** The message for a failed call: a load (status, calendar, rules) or a send. */
+export function failureMessageKey(
+  error: unknown,
+  purpose: 'load' | 'send',
+): 'no_connection' | 'session_ended' | 'load_failed' | 'send_failed' {
+  if (error instanceof ApiError) {
+    if (error.kind === 'offline' || error.kind === 'unreachable' || error.kind === 'timeout') {
+      return 'no_connection';
+    }
+    if (error.kind === 'unauthorized') return 'session_ended';
+  }
+  return purpose === 'load' ? 'load_failed' : 'send_failed';
+}
+
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'unauthorized';
+}
+
+export const ApiContext = createContext<Api | null>(null);
+
+export function useApi(): Api {
+  const api = useContext(ApiContext);
+  if (!api) throw new Error('useApi outside the app providers');
+  return api;
+}

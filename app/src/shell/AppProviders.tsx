@@ -1,0 +1,102 @@
+// Everything a screen reads through hooks, created once at the root: the device services, the
+// session, the API, the server-data cache, the navigation stack and the translations.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { I18nProvider } from '../i18n/i18n';
+import type { AssetReader } from '../i18n/translations';
+import { ApiContext, createApi, isUnauthorized, type Api } from '../lib/api';
+import { config } from '../lib/config';
+import { createQueryClient } from '../lib/query';
+import { createRouter, RouterContext, type RouteName, type RouterStore } from '../lib/router';
+import {
+  createSessionStore,
+  SessionContext,
+  type Language,
+  type SessionStore,
+  type UserModel,
+} from '../lib/session';
+import type { Platform } from '../platform/Platform';
+import { PlatformContext } from '../platform/PlatformContext';
+import { routePaths } from './routes';
+import { createFlag, type Flag } from './flag';
+
+export interface AppServices {
+  readonly platform: Platform;
+  readonly session: SessionStore;
+  readonly api: Api;
+  readonly queryClient: QueryClient;
+  readonly router: RouterStore;
+  /** Set when the server ended the session; cleared by the next sign-in. */
+  readonly sessionEnded: Flag;
+}
+
+export interface AppServicesOptions {
+  readonly platform: Platform;
+  readonly fetch?: typeof fetch;
+  readonly baseUrl?: string;
+  readonly timeoutMs?: number;
+  readonly user?: UserModel | null;
+  readonly language?: Language;
+  readonly initialRoute?: RouteName;
+}
+
+export function createAppServices(options: AppServicesOptions): AppServices {
+  const { platform } = options;
+  const session = createSessionStore(platform.preferences, {
+    user: options.user ?? null,
+    language: options.language ?? 'ar',
+  });
+  const router = createRouter(routePaths, options.initialRoute ?? 'SplashScreenRoute');
+  const sessionEnded = createFlag();
+  session.subscribe(() => {
+    if (session.getSnapshot().user) sessionEnded.set(false);
+  });
+  const api = createApi({
+    baseUrl: options.baseUrl ?? config.hrServerUrl,
+    timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+    async identity() {
+      const { user } = session.getSnapshot();
+      if (!user) return undefined;
+      const serial = await platform.device.getId();
+      return { email: user.email ?? null, code: user.code ?? null, serial: serial ?? null };
+    },
+  });
+  const queryClient = createQueryClient({
+    onError(error) {
+      // The server no longer accepts this phone's access code: back to the sign-in, said so.
+      if (!isUnauthorized(error) || !session.getSnapshot().user) return;
+      session.signOut().catch(() => undefined);
+      queryClient.cancelQueries().catch(() => undefined);
+      router.reset('LoginScreenRoute');
+      sessionEnded.set(true);
+    },
+  });
+  return { platform, session, api, queryClient, router, sessionEnded };
+}
+
+export function AppProviders(props: {
+  readonly services: AppServices;
+  readonly readAsset?: AssetReader;
+  readonly children: ReactNode;
+}): ReactNode {
+  const { platform, session, api, queryClient, router } = props.services;
+  return (
+    <PlatformContext value={platform}>
+      <SessionContext value={session}>
+        <ApiContext value={api}>
+          <QueryClientProvider client={queryClient}>
+            <RouterContext value={router}>
+              <I18nProvider
+                {...(props.readAsset ? { readAsset: props.readAsset } : {})}
+                fallback={<div className="kestrum-root kestrum-splash" />}
+              >
+                {props.children}
+              </I18nProvider>
+            </RouterContext>
+          </QueryClientProvider>
+        </ApiContext>
+      </SessionContext>
+    </PlatformContext>
+  );
+}

@@ -1,0 +1,33 @@
+import type { RouteName } from '../lib/router';
+import type { RequestFormScreenRouteArgs } from '../navigation/RequestType';
+
+declare module '../lib/router' {
+  interface RouteRegistry {
+    SplashScreenRoute: undefined;
+    IntroScreenRoute: undefined;
+    LoginScreenRoute: undefined;
+    TabsScreenRoute: undefined;
+    AttendanceCalendarScreenRoute: undefined;
+    SettingsScreenRoute: undefined;
+    MyAccountScreenRoute: undefined;
+    FingerPrintScreenRoute: undefined;
+    GeneralRulesScreenRoute: undefined;
+    RequestsAndInquriesSceenRoute: undefined;
+    RequestFormScreenRoute: RequestFormScreenRouteArgs;
+  }
+}
+
+/** Every route's path, as the address bar shows it. */
+export const routePaths: Readonly<Record<RouteName, string>> = {
+  SplashScreenRoute: '/',
+  IntroScreenRoute: '/intro-screen',
+  LoginScreenRoute: '/login-screen',
+  TabsScreenRoute: '/tabs-screen',
+  AttendanceCalendarScreenRoute: '/attendance-calendar-screen',
+  SettingsScreenRoute: '/settings-screen',
+  MyAccountScreenRoute: '/my-account-screen',
+  FingerPrintScreenRoute: '/finger-print-screen',
+  GeneralRulesScreenRoute: '/general-rules-screen',
+  RequestsAndInquriesSceenRoute: '/requests-and-inquries-sceen',
+  RequestFormScreenRoute: '/request-form-screen',
+};
