@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { demoPasswordSetting, startServer, type HrServer } from '../../../hr-server/src/server.ts';
+import { demoPasswordSetting, startServer, type HrServer } from '@kestrum/hr-server';
 import { e2eDeviceId } from './browser';
 
 const appDir = path.resolve(import.meta.dirname, '../..');

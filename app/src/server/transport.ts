@@ -28,6 +28,8 @@ export const fetchTransport: HttpTransport = {
       method: request.method,
       headers: request.headers,
       body: request.body,
+      // A redirect would re-send the password or access code elsewhere: it fails the call.
+      redirect: 'error',
       signal: request.signal,
     }),
 };

@@ -1,0 +1,92 @@
+// Failures the employee must always see and recover from, in Chromium on the production build:
+// a screen whose code cannot be downloaded, quick tab taps, and redirects.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from '../harness/fixtures';
+import { texts } from '../harness/texts';
+import { rpc } from './server';
+import { signedIn } from './session';
+
+const statusCalls = (sent: readonly { endpoint: string }[]) =>
+  sent.filter((call) => call.endpoint === 'Employee/Status').length;
+
+/** Taps the tabs named, one after another in one task, as a quick thumb on a slow phone does. */
+function tapTabsAtOnce(page: Page, names: readonly string[]): Promise<void> {
+  return page.evaluate((labels) => {
+    for (const label of labels) {
+      const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (element) => element.textContent?.trim() === label,
+      );
+      if (!tab) throw new Error(`no tab ${label}`);
+      tab.click();
+    }
+  }, names);
+}
+
+describe('a screen whose code cannot be downloaded', () => {
+  test('says so, with a retry that loads it', async ({ phone }) => {
+    const t = texts('ar');
+    // The home screen's code cannot be fetched, as on a first visit over a dropped connection.
+    let offline = true;
+    const page = await phone.open({
+      preferences: signedIn,
+      script: {},
+      beforeStart: (context) =>
+        context.route(/\/assets\/TabsScreen-[^/]*\.js$/, (route: Route) =>
+          offline ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toBe(t('load_failed'));
+    expect(await alert.getAttribute('dir')).toBe('auto');
+    expect(await page.getByRole('button', { name: t('reload') }).count()).toBe(1);
+    offline = false;
+    await page.getByRole('button', { name: t('retry') }).click();
+    await page.getByRole('tablist').waitFor();
+  });
+});
+
+describe('the home tabs', () => {
+  test('load the fingerprint status again after two quick taps away and back', async ({
+    phone,
+  }) => {
+    const page = await phone.open({ preferences: signedIn, script: {} });
+    await page.getByRole('tablist').waitFor();
+    await expect.poll(() => statusCalls(phone.sent)).toBe(1);
+    await tapTabsAtOnce(page, ['التقويم', 'البصمة']);
+    await expect.poll(() => statusCalls(phone.sent)).toBe(2);
+    await tapTabsAtOnce(page, ['حسابي', 'البصمة']);
+    await expect.poll(() => statusCalls(phone.sent)).toBe(3);
+  });
+});
+
+describe('a redirect', () => {
+  test.for([301, 302, 307, 308])(
+    'a %i fails the call and sends nothing to where it points',
+    async (status, { phone }) => {
+      const urls: string[] = [];
+      const page = await phone.open({
+        preferences: signedIn,
+        beforeStart: async (context) => {
+          context.on('request', (request) => urls.push(request.url()));
+          // Where the redirect points: it must never be asked for.
+          await context.route('**/elsewhere', (route) =>
+            route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+          );
+        },
+        script: {
+          'Employee/Status': {
+            body: '',
+            status,
+            headers: { location: '/elsewhere' },
+          },
+          'Employee/Rules': rpc({ errors: [], model: { employee_id: 21, rules: 'x' } }),
+        },
+      });
+      await page.getByRole('tablist').waitFor();
+      await expect.poll(() => statusCalls(phone.sent)).toBe(1);
+      await page.waitForTimeout(500);
+      expect(urls.filter((url) => url.endsWith('/elsewhere'))).toEqual([]);
+      expect(statusCalls(phone.sent)).toBe(1);
+    },
+  );
+});
