@@ -90,3 +90,32 @@ describe('a redirect', () => {
     },
   );
 });
+
+describe('a language switch whose texts cannot be fetched', () => {
+  test('tries twice, keeps Arabic and says the texts could not be loaded', async ({ phone }) => {
+    const t = texts('ar');
+    let tries = 0;
+    const page = await phone.open({
+      preferences: signedIn,
+      script: {},
+      beforeStart: (context) =>
+        context.route('**/assets/lang/en.json', (route: Route) => {
+          // The service worker's precache asks too; only the page's own tries count.
+          if (!route.request().serviceWorker()) tries += 1;
+          return route.abort('internetdisconnected');
+        }),
+    });
+    await page.getByRole('tab', { name: t('settings') }).click();
+    await page.getByRole('button', { name: t('change_lang') }).click();
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toBe(t('load_failed'));
+    expect(await alert.getAttribute('dir')).toBe('auto');
+    expect(tries).toBe(2);
+    expect(
+      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
+    ).toEqual(['ar', 'rtl']);
+    expect(await page.getByRole('tab', { name: t('settings') }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+});
