@@ -33,6 +33,7 @@ import {
   type HomeTab,
 } from './app.ts';
 import {
+  firstContentfulPaint,
   launchBrowser,
   memoryAfterGc,
   openPhone,
@@ -199,6 +200,11 @@ const statusRoundTrip = (page: Page) =>
     return entry ? entry.responseEnd - entry.startTime : NaN;
   });
 
+async function shownAndPainted(page: Page, mark: string): Promise<MarkTimes> {
+  const times = await waitForMark(page, mark);
+  return { ...times, fcp: await firstContentfulPaint(page) };
+}
+
 /** A cold load of one page in a fresh context and, unless told not to, a warm reload of it. */
 async function startTimes(
   browser: Browser,
@@ -216,7 +222,7 @@ async function startTimes(
   });
   try {
     await phone.page.goto(target, { waitUntil: 'commit' });
-    const cold = await waitForMark(phone.page, mark.name);
+    const cold = await shownAndPainted(phone.page, mark.name);
     const loaded = [...phone.scriptsAndStyles];
     if (options.warm === false) return { cold, warmStatusMs: NaN, loaded, worker: false };
     const worker = await serviceWorkerActive(phone.page);
@@ -224,7 +230,7 @@ async function startTimes(
     await phone.page.waitForLoadState('networkidle');
     await options.beforeReload?.(phone.page);
     await phone.page.reload({ waitUntil: 'commit' });
-    const warm = await waitForMark(phone.page, mark.name);
+    const warm = await shownAndPainted(phone.page, mark.name);
     const warmStatusMs = await statusRoundTrip(phone.page);
     if (phone.errors.length > 0) throw phone.errors[0];
     return { cold, warm, warmStatusMs, loaded, worker };

@@ -94,6 +94,21 @@ export function waitForMark(page: Page, name: string, timeoutMs = 30_000): Promi
   );
 }
 
+/** The document's first contentful paint; its entry can arrive a little after the frame. */
+export function firstContentfulPaint(page: Page, timeoutMs = 5_000): Promise<number> {
+  return page.evaluate(
+    (timeout) =>
+      new Promise<number>((resolve) => {
+        setTimeout(() => resolve(NaN), timeout);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+    timeoutMs,
+  );
+}
+
 export function readProbe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => {
     const bench = window.__bench;
