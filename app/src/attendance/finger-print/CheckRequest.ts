@@ -1,5 +1,5 @@
 import type { Position } from '../../platform/geolocation';
-import { formatCheckDate, formatCoordinate } from './checkRequestTexts';
+import { formatCheckDate, formatCoordinate } from '../fingerprint/checkRequest';
 
 /** What a check-in or check-out sends: the local time and the position, as texts. */
 export class CheckRequest {

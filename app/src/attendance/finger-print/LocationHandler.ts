@@ -26,6 +26,6 @@ export class LocationHandler {
     if (permission === 'deniedForever') {
       throw new LocationFailure(LocationHandler.permissionDeniedForever);
     }
-    return geolocation.getCurrentPosition();
+    return geolocation.getCurrentPosition(0x7fffffff);
   }
 }
