@@ -101,7 +101,8 @@ export async function renderWithApp(
       </Ready>
     </AppProviders>,
   );
-  await act(() => rendered);
+  // Not inside act: the translations load from disk, and act would hold their update back.
+  await waitFor(() => rendered);
   const t = translator(await loadTranslations(language, readAssetFromDisk));
   return {
     ...result,
