@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useBuildContext } from '../context/BuildContext';
-import { showLogoutDialog } from '../feedback/dialogs';
 import { useChangeLanguage, useLanguage, useT } from '../i18n/i18n';
-import { CustomCard } from '../kit/CustomCard';
-import { MyText } from '../kit/MyText';
 import { useRouter } from '../lib/router';
 import { useSessionActions } from '../lib/session';
+import { Card } from '../ui/Card';
+import { useFeedback } from '../ui/Feedback';
+import { Text } from '../ui/Text';
 import { ExitIcon, LanguageIcon } from './SettingsIcons';
 import './settings.css';
 
@@ -16,7 +15,7 @@ export function SettingsScreen(): ReactNode {
   const changeLanguage = useChangeLanguage();
   const { signOut } = useSessionActions();
   const router = useRouter();
-  const context = useBuildContext();
+  const feedback = useFeedback();
   const [languageFailed, setLanguageFailed] = useState(false);
 
   const toggleLanguage = () => {
@@ -24,28 +23,26 @@ export function SettingsScreen(): ReactNode {
     changeLanguage(language === 'ar' ? 'en' : 'ar').catch(() => setLanguageFailed(true));
   };
 
-  const logout = () => {
-    void showLogoutDialog(context, () => {
-      // Leaving does not wait for the store; a failed removal is not the employee's concern.
-      signOut().catch(() => undefined);
-      // Replacing home also closes the confirmation that covers it.
-      router.replace('LoginScreenRoute');
-    });
+  const logout = async () => {
+    if (!(await feedback.confirmSignOut())) return;
+    // Leaving does not wait for the store; a failed removal is not the employee's concern.
+    signOut().catch(() => undefined);
+    router.replace('LoginScreenRoute');
   };
 
   return (
     <div className="settings-screen">
-      <CustomCard
-        child={
-          <SettingsRow icon={<LanguageIcon />} title={t('change_lang')} onTap={toggleLanguage} />
-        }
-      />
+      <Card>
+        <SettingsRow icon={<LanguageIcon />} title={t('change_lang')} onTap={toggleLanguage} />
+      </Card>
       {languageFailed ? (
         <p role="alert" dir="auto" className="settings-screen__failure">
           {t('load_failed')}
         </p>
       ) : null}
-      <CustomCard child={<SettingsRow icon={<ExitIcon />} title={t('logout')} onTap={logout} />} />
+      <Card>
+        <SettingsRow icon={<ExitIcon />} title={t('logout')} onTap={() => void logout()} />
+      </Card>
     </div>
   );
 }
@@ -54,7 +51,7 @@ function SettingsRow(props: { icon: ReactNode; title: string; onTap: () => void 
   return (
     <button type="button" className="settings-row" onClick={props.onTap}>
       {props.icon}
-      <MyText title={props.title} size={14} />
+      <Text size={14}>{props.title}</Text>
     </button>
   );
 }

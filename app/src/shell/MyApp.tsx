@@ -11,6 +11,7 @@ import type { Platform } from '../platform/Platform';
 import { useHolderLookup } from '../state/HolderProvider';
 import { LangHolder, Locale, UserHolder } from '../state/rootHolders';
 import { UserModel } from '../storage/UserModel';
+import { FeedbackProvider } from '../ui/Feedback';
 import { AppProviders, createAppServices, type AppServices } from './AppProviders';
 import { AppFailure, ErrorBoundary } from './ErrorBoundary';
 import { useFlag, type Flag } from './flag';
@@ -51,14 +52,16 @@ export function MyApp(props: MyAppProps): ReactNode {
     <AppProviders services={services} {...(props.readAsset ? { readAsset: props.readAsset } : {})}>
       <ErrorBoundary fallback={() => <AppFailure />}>
         <LegacyContext {...props} services={services}>
-          <div className="kestrum-root">
-            <RouterView
-              router={router}
-              table={routeTable}
-              notice={<SessionEndedNotice flag={services.sessionEnded} />}
-            />
-            <FeedbackHost />
-          </div>
+          <FeedbackProvider>
+            <div className="kestrum-root">
+              <RouterView
+                router={router}
+                table={routeTable}
+                notice={<SessionEndedNotice flag={services.sessionEnded} />}
+              />
+              <FeedbackHost />
+            </div>
+          </FeedbackProvider>
         </LegacyContext>
       </ErrorBoundary>
     </AppProviders>

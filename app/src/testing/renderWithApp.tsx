@@ -91,8 +91,10 @@ export async function renderWithApp(
   });
   const language = options.language ?? 'ar';
   document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  let ready!: () => void;
-  const rendered = new Promise<void>((resolve) => (ready = resolve));
+  let shown = false;
+  const ready = () => {
+    shown = true;
+  };
   const result = render(
     <AppProviders services={services} readAsset={options.readAsset ?? readAssetFromDisk}>
       <Ready onReady={ready}>
@@ -101,8 +103,8 @@ export async function renderWithApp(
       </Ready>
     </AppProviders>,
   );
-  // Not inside act: the translations load from disk, and act would hold their update back.
-  await waitFor(() => rendered);
+  // The translations load before anything shows; waitFor lets React resolve the suspense.
+  await waitFor(() => expect(shown).toBe(true));
   const t = translator(await loadTranslations(language, readAssetFromDisk));
   return {
     ...result,

@@ -63,6 +63,8 @@ export function TabsScreen(): ReactNode {
         {Screen ? <Screen key={generation} /> : null}
       </div>
       <nav className="tabs-bar">
+        {/* The tabs take the focus, not the list: it only hears their arrow keys. */}
+        {/* eslint-disable-next-line jsx-a11y-x/interactive-supports-focus */}
         <div className="tabs-bar__list" role="tablist" onKeyDown={onKeyDown}>
           {tabs.map((tab, index) => {
             const isSelected = index === selected;

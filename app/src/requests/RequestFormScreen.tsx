@@ -1,0 +1,72 @@
+import { useT } from '../i18n/i18n';
+import { validateEmpty } from '../i18n/validators';
+import { useRouter } from '../lib/router';
+import { AppBar } from '../ui/AppBar';
+import { LoadingButton } from '../ui/LoadingButton';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { useForm } from '../ui/useForm';
+import { charactersLeft, withinLimit, type RequestKind } from './requestKinds';
+import { useSendRequest } from './useSendRequest';
+import './requests.css';
+
+/** Where the employee writes one request of the chosen kind and sends it. */
+export function RequestFormScreen({ requestType }: { readonly requestType: RequestKind }) {
+  const t = useT();
+  const router = useRouter();
+  const sending = useSendRequest(requestType);
+  const form = useForm({
+    initial: { request: '' },
+    validators: { request: (value) => validateEmpty(value, t) },
+    // Sent exactly as typed, surrounding spaces included.
+    onSubmit: (values) => sending.send(values.request),
+  });
+  const field = form.field('request');
+  const left = charactersLeft(field.value);
+
+  return (
+    <div className="requests-screen">
+      <AppBar title={t('send_request')} onBack={router.pop} />
+      <div className="requests-screen__body requests-screen__body--form">
+        <form className="request-form" noValidate onSubmit={form.onSubmit}>
+          <Text weight="bold">{t('write_ur_request_here')}</Text>
+          <TextField
+            {...field}
+            // The server refuses longer texts: the field stops at its limit.
+            onChange={(value) => field.onChange(withinLimit(value))}
+            multiline
+            maxLines={7}
+            enterKeyHint="done"
+            hint={t('write_ur_request_here')}
+            borderColor="grey-faint"
+            className="request-form__field"
+            counter={
+              left === undefined ? undefined : (
+                <Text size={12} color="grey" dir="auto" className="request-form__left">
+                  {t('characters_left').replace('{n}', String(left))}
+                </Text>
+              )
+            }
+          />
+          <LoadingButton
+            busy={sending.busy}
+            onPress={form.submit}
+            color="dark"
+            weight="bold"
+            size={15}
+            height={50}
+          >
+            {t('send')}
+          </LoadingButton>
+          {sending.failure && (
+            <div className="request-form__failure" role="alert" dir="auto">
+              <Text size={13} color="error-text">
+                {t(sending.failure)}
+              </Text>
+            </div>
+          )}
+        </form>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import type { TranslationKey } from '../i18n/translationKeys';
+
+/** The kinds of request an employee can send. */
+export type RequestKind = 'leave' | 'loan' | 'salary' | 'faq';
+
+/** What the server files a request of each kind under: its "type". */
+export const requestTypeName: Readonly<Record<RequestKind, string>> = {
+  leave: 'Leave',
+  loan: 'Loan',
+  salary: 'Salary',
+  faq: 'FAQ',
+};
+
+/** The menu's choices, in order. The fourth reads "request_vacation" but files a general inquiry. */
+export const requestChoices: readonly (readonly [TranslationKey, RequestKind])[] = [
+  ['request_leave', 'leave'],
+  ['request_loan', 'loan'],
+  ['salary_inquiry', 'salary'],
+  ['request_vacation', 'faq'],
+];
+
+/** The argument of the request-form route. */
+export interface RequestFormScreenRouteArgs {
+  readonly requestType: RequestKind;
+}
+
+/** The server refuses longer texts; it counts characters (code points), not UTF-16 units. */
+export const requestLimit = 2000;
+/** From this many characters on, the form says how many are left. */
+export const requestCountFrom = 1800;
+
+/** `text` cut to the server's limit, never splitting a character. */
+export function withinLimit(text: string): string {
+  const characters = [...text];
+  return characters.length <= requestLimit ? text : characters.slice(0, requestLimit).join('');
+}
+
+/** How many characters are left, or undefined while the text is far from the limit. */
+export function charactersLeft(text: string): number | undefined {
+  const length = [...text].length;
+  return length >= requestCountFrom ? Math.max(0, requestLimit - length) : undefined;
+}
