@@ -35,7 +35,7 @@ const MyAccountScreen = lazyNamed(
   'MyAccountScreen',
 );
 const FingerPrintScreen = lazyNamed(
-  () => import('../attendance/finger-print/FingerPrintScreen'),
+  () => import('../attendance/fingerprint/FingerPrintScreen'),
   'FingerPrintScreen',
 );
 const GeneralRulesScreen = lazyNamed(
