@@ -11,12 +11,12 @@ import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { startServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
-import type * as LoginRepoModule from '../src/landing/login/LoginRepo';
-import type * as LoginCredentialModule from '../src/landing/login/LoginCredential';
+import type * as ApiModule from '../src/lib/api';
 import type * as FingerPrintRepoModule from '../src/attendance/finger-print/FingerPrintRepo';
 import type * as CheckRequestModule from '../src/attendance/finger-print/CheckRequest';
 import type * as AppStorageModule from '../src/storage/AppStorage';
 import type * as PreferenceHandlerModule from '../src/storage/SharedPreferenceHandler';
+import type * as UserModelModule from '../src/storage/UserModel';
 import type * as HttpSettingsModule from '../src/server/httpSettings';
 import type * as FakesModule from '../src/platform/fakes';
 import type { RouterApi } from '../src/navigation/routes';
@@ -55,16 +55,15 @@ const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
 const server = await startServer({ db: ':memory:', port: 0, demoPassword: password });
 
 try {
-  const [{ LoginRepo }, { LoginCredential }, { FingerPrintRepo }, { CheckRequest }] =
-    await Promise.all([
-      load<typeof LoginRepoModule>('/src/landing/login/LoginRepo.ts'),
-      load<typeof LoginCredentialModule>('/src/landing/login/LoginCredential.ts'),
-      load<typeof FingerPrintRepoModule>('/src/attendance/finger-print/FingerPrintRepo.ts'),
-      load<typeof CheckRequestModule>('/src/attendance/finger-print/CheckRequest.ts'),
-    ]);
-  const [{ AppStorage }, { SharedPreferenceHandler }] = await Promise.all([
+  const [{ createApi }, { FingerPrintRepo }, { CheckRequest }] = await Promise.all([
+    load<typeof ApiModule>('/src/lib/api.ts'),
+    load<typeof FingerPrintRepoModule>('/src/attendance/finger-print/FingerPrintRepo.ts'),
+    load<typeof CheckRequestModule>('/src/attendance/finger-print/CheckRequest.ts'),
+  ]);
+  const [{ AppStorage }, { SharedPreferenceHandler }, { UserModel }] = await Promise.all([
     load<typeof AppStorageModule>('/src/storage/AppStorage.ts'),
     load<typeof PreferenceHandlerModule>('/src/storage/SharedPreferenceHandler.ts'),
+    load<typeof UserModelModule>('/src/storage/UserModel.ts'),
   ]);
   const [{ overrideHttpSettings }, { createFakePlatform, FakeDevice, FakePreferences }] =
     await Promise.all([
@@ -92,14 +91,16 @@ try {
   console.log = () => {};
 
   const serial = (await platform.device.getId()) ?? '';
-  const signIn = await new LoginRepo().login(
-    context,
-    new LoginCredential({ code: password, serial, email: employee.email }),
-  );
+  const api = createApi({
+    baseUrl: `${server.url}api/`,
+    timeoutMs: 60_000,
+    identity: () => Promise.resolve(undefined),
+  });
+  const signIn = await api.call('login', { code: password, serial, email: employee.email });
   if (!signIn.model || (signIn.errors?.length ?? 1) !== 0) {
     throw new Error(`sign-in refused: ${JSON.stringify(signIn.errors)}`);
   }
-  await SharedPreferenceHandler.saveUserData(signIn.model);
+  await SharedPreferenceHandler.saveUserData(UserModel.fromJson(signIn.model));
   const employeeId = signIn.model.id;
   if (typeof employeeId !== 'number') throw new Error('the signed-in record has no id');
 
