@@ -30,24 +30,21 @@ const AttendanceCalendarScreen = lazyNamed(
   'AttendanceCalendarScreen',
 );
 const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
-const MyAccountScreen = lazyNamed(
-  () => import('../account/my-account/MyAccountScreen'),
-  'MyAccountScreen',
-);
+const MyAccountScreen = lazyNamed(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
 const FingerPrintScreen = lazyNamed(
   () => import('../attendance/fingerprint/FingerPrintScreen'),
   'FingerPrintScreen',
 );
 const GeneralRulesScreen = lazyNamed(
-  () => import('../rules/general-rules/GeneralRulesScreen'),
+  () => import('../rules/GeneralRulesScreen'),
   'GeneralRulesScreen',
 );
-const RequestsAndInquriesSceen = lazyNamed(
-  () => import('../requests/requests-inquiries/RequestsAndInquriesSceen'),
-  'RequestsAndInquriesSceen',
+const RequestsAndInquiriesScreen = lazyNamed(
+  () => import('../requests/RequestsAndInquiriesScreen'),
+  'RequestsAndInquiriesScreen',
 );
 const RequestFormScreen = lazyNamed(
-  () => import('../requests/request-form/RequestFormScreen'),
+  () => import('../requests/RequestFormScreen'),
   'RequestFormScreen',
 );
 
@@ -62,6 +59,6 @@ export const routeTable: RouteTable = {
   MyAccountScreenRoute: () => <MyAccountScreen />,
   FingerPrintScreenRoute: () => <FingerPrintScreen />,
   GeneralRulesScreenRoute: () => <GeneralRulesScreen />,
-  RequestsAndInquriesSceenRoute: () => <RequestsAndInquriesSceen />,
+  RequestsAndInquriesSceenRoute: () => <RequestsAndInquiriesScreen />,
   RequestFormScreenRoute: (args) => <RequestFormScreen requestType={args.requestType} />,
 };

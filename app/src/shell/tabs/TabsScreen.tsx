@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { MyAccountScreen } from '../../account/my-account/MyAccountScreen';
+import { MyAccountScreen } from '../../account/MyAccountScreen';
 import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
