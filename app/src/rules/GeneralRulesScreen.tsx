@@ -34,6 +34,7 @@ export function GeneralRulesScreen() {
           <ErrorState
             message={t(failureMessageKey(rules.error, 'load'))}
             onRetry={() => void rules.refetch()}
+            retryLabel={t('retry')}
           />
         ) : null}
       </div>

@@ -12,24 +12,21 @@ const AttendanceCalendarScreen = lazyScreen(
   'AttendanceCalendarScreen',
 );
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), 'SettingsScreen');
-const MyAccountScreen = lazyScreen(
-  () => import('../account/my-account/MyAccountScreen'),
-  'MyAccountScreen',
-);
+const MyAccountScreen = lazyScreen(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
 const FingerPrintScreen = lazyScreen(
-  () => import('../attendance/finger-print/FingerPrintScreen'),
+  () => import('../attendance/fingerprint/FingerPrintScreen'),
   'FingerPrintScreen',
 );
 const GeneralRulesScreen = lazyScreen(
-  () => import('../rules/general-rules/GeneralRulesScreen'),
+  () => import('../rules/GeneralRulesScreen'),
   'GeneralRulesScreen',
 );
-const RequestsAndInquriesSceen = lazyScreen(
-  () => import('../requests/requests-inquiries/RequestsAndInquriesSceen'),
-  'RequestsAndInquriesSceen',
+const RequestsAndInquiriesScreen = lazyScreen(
+  () => import('../requests/RequestsAndInquiriesScreen'),
+  'RequestsAndInquiriesScreen',
 );
 const RequestFormScreen = lazyScreen(
-  () => import('../requests/request-form/RequestFormScreen'),
+  () => import('../requests/RequestFormScreen'),
   'RequestFormScreen',
 );
 
@@ -44,6 +41,6 @@ export const routeTable: RouteTable = {
   MyAccountScreenRoute: () => <MyAccountScreen />,
   FingerPrintScreenRoute: () => <FingerPrintScreen />,
   GeneralRulesScreenRoute: () => <GeneralRulesScreen />,
-  RequestsAndInquriesSceenRoute: () => <RequestsAndInquriesSceen />,
+  RequestsAndInquriesSceenRoute: () => <RequestsAndInquiriesScreen />,
   RequestFormScreenRoute: (args) => <RequestFormScreen requestType={args.requestType} />,
 };

@@ -6,9 +6,9 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { MyAccountScreen } from '../../account/my-account/MyAccountScreen';
+import { MyAccountScreen } from '../../account/MyAccountScreen';
 import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
-import { FingerPrintScreen } from '../../attendance/finger-print/FingerPrintScreen';
+import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { SettingsScreen } from '../../settings/SettingsScreen';
