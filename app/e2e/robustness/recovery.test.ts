@@ -5,6 +5,7 @@ import { describe, expect, test } from '../harness/fixtures';
 import { texts } from '../harness/texts';
 import { rpc } from './server';
 import { signedIn } from './session';
+import { storedPreference } from '../harness/browser';
 
 const statusCalls = (sent: readonly { endpoint: string }[]) =>
   sent.filter((call) => call.endpoint === 'Employee/Status').length;
@@ -117,5 +118,44 @@ describe('a language switch whose texts cannot be fetched', () => {
     expect(await page.getByRole('tab', { name: t('settings') }).getAttribute('aria-selected')).toBe(
       'true',
     );
+  });
+});
+
+describe('a session the server ended', () => {
+  const unauthorized = { json: { error: 'unknown access code' }, status: 401 };
+
+  test('on the first screen: the sign-in shows alone, says why, and the record is gone', async ({
+    phone,
+  }) => {
+    const t = texts('ar');
+    const page = await phone.open({
+      preferences: signedIn,
+      script: { 'Employee/Status': unauthorized },
+    });
+    await page.waitForURL('**/login-screen');
+    const alert = page.getByRole('alert').filter({ hasText: t('session_ended') });
+    await alert.waitFor();
+    expect(await alert.getAttribute('dir')).toBe('auto');
+    expect(await storedPreference(page, 'userData')).toBeNull();
+    expect(await storedPreference(page, 'isFirstTimeToVisitApp')).toBe('false');
+    // Nothing leads back home: the sign-in is the only page of the stack.
+    expect(await page.locator('.kestrum-page').count()).toBe(1);
+  });
+
+  test('in English: said in English once the next load is refused', async ({ phone }) => {
+    const en = texts('en');
+    const ar = texts('ar');
+    const page = await phone.open({
+      preferences: signedIn,
+      script: { 'Employee/Status': [rpc({ errors: [], model: null }), unauthorized] },
+    });
+    await page.getByRole('tab', { name: ar('settings') }).click();
+    await page.getByRole('button', { name: ar('change_lang') }).click();
+    await page.getByRole('tab', { name: en('finger_print') }).click();
+    await page.waitForURL('**/login-screen');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: en('session_ended') })
+      .waitFor();
   });
 });
