@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../state/rootHolders';
-import { SetLocalization } from './SetLocalization';
-import { validateEmail, validateEmpty, validatePassword } from './Validator';
+import { translator } from './translations';
+import { validateEmail, validateEmpty, validatePassword } from './validators';
 
 const messages = { fillField: 'FILL', mailValidation: 'MAIL', passValidation: 'PASS' };
 
-async function context() {
-  const localization = new SetLocalization(new Locale('en'), () =>
-    Promise.resolve(JSON.stringify(messages)),
-  );
-  await localization.load();
-  return { localization };
-}
+const t = translator(new Map(Object.entries(messages)));
 
 describe('validateEmpty', () => {
   it.each([
@@ -20,8 +13,8 @@ describe('validateEmpty', () => {
     ['\t\n', 'FILL'],
     [' a ', undefined],
     ['x', undefined],
-  ])('%j gives %j', async (text, expected) => {
-    expect(validateEmpty(text, await context())).toBe(expected);
+  ])('%j gives %j', (text, expected) => {
+    expect(validateEmpty(text, t)).toBe(expected);
   });
 });
 
@@ -50,8 +43,8 @@ describe('validateEmail', () => {
     // Anchored at the start only: whatever follows a matching address is not examined.
     ['salma@example.com is my address', undefined],
     ['salma@example.c@@@', undefined],
-  ])('%j gives %j', async (text, expected) => {
-    expect(validateEmail(text, await context())).toBe(expected);
+  ])('%j gives %j', (text, expected) => {
+    expect(validateEmail(text, t)).toBe(expected);
   });
 });
 
@@ -65,7 +58,7 @@ describe('validatePassword', () => {
     ['abc ', 'PASS'],
     // Two UTF-16 code units per emoji: three of them are six units.
     ['😀😀😀', undefined],
-  ])('%j gives %j', async (text, expected) => {
-    expect(validatePassword(text, await context())).toBe(expected);
+  ])('%j gives %j', (text, expected) => {
+    expect(validatePassword(text, t)).toBe(expected);
   });
 });
