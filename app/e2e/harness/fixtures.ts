@@ -21,9 +21,9 @@ import { scriptServer, type Script, type SentCall } from '../robustness/server';
 export { describe, expect } from 'vitest';
 
 /** The demo employee the signed-in phone signs in as. */
-export const demoEmail = 'layla.haddad@kestrum.example';
+const demoEmail = 'layla.haddad@kestrum.example';
 
-export interface PhoneOptions extends OpenAppOptions {
+interface PhoneOptions extends OpenAppOptions {
   /** Answers by endpoint instead of the demo server's; the calls sent are in `phone.sent`. */
   readonly script?: Script;
   /** Runs before the app's first request (routes of the test's own). */

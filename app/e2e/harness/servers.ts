@@ -16,7 +16,7 @@ import { e2eDeviceId } from './browser';
 const appDir = path.resolve(import.meta.dirname, '../..');
 
 /** A port on 127.0.0.1 that nothing listened on a moment ago. */
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

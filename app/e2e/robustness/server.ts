@@ -2,7 +2,7 @@
 // answered from a table by endpoint, so an answer can be anything a broken or hostile server sends.
 import type { BrowserContext, Route } from 'playwright-core';
 
-export const endpoints = [
+const endpoints = [
   'v2/Employee/Login',
   'Employee/Status',
   'Employee/CheckIn',
@@ -47,7 +47,7 @@ export const rpc = (result: unknown): Answer => ({
 });
 
 /** The answers of a healthy server, used for every endpoint a case does not script. */
-export const healthyAnswers: Record<Endpoint, Answer> = {
+const healthyAnswers: Record<Endpoint, Answer> = {
   'v2/Employee/Login': rpc({
     model: {
       id: 21,

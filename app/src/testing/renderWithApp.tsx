@@ -48,7 +48,7 @@ export interface AppUnderTest extends RenderResult {
   readonly t: Translate;
 }
 
-export const testBaseUrl = 'http://hr.test/api/';
+const testBaseUrl = 'http://hr.test/api/';
 
 function servicesFor(
   options: AppTestOptions & { user: UserModel | null; initialRoute?: RouteName },
