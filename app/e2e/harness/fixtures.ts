@@ -90,23 +90,23 @@ export const test = base.extend<{
 }>({
   browser: [
     // eslint-disable-next-line no-empty-pattern -- vitest reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const browser = await launchBrowser();
-      await use(browser);
+      await provide(browser);
       await browser.close();
     },
     { scope: 'file' },
   ],
-  phone: async ({ browser }, use) => {
+  phone: async ({ browser }, provide) => {
     const { phone, close } = phoneOn(browser);
-    await use(phone);
+    await provide(phone);
     await close();
     expect(phone.errors).toEqual([]);
   },
-  signedInPhone: async ({ browser }, use) => {
+  signedInPhone: async ({ browser }, provide) => {
     const preferences = await signedInPreferences(inject('baseUrl'), demoEmail);
     const { phone, close } = phoneOn(browser, preferences);
-    await use(phone);
+    await provide(phone);
     await close();
     expect(phone.errors).toEqual([]);
   },

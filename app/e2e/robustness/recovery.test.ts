@@ -15,7 +15,7 @@ function tapTabsAtOnce(page: Page, names: readonly string[]): Promise<void> {
   return page.evaluate((labels) => {
     for (const label of labels) {
       const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-        (element) => element.textContent?.trim() === label,
+        (element) => element.textContent.trim() === label,
       );
       if (!tab) throw new Error(`no tab ${label}`);
       tab.click();

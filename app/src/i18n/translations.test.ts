@@ -57,7 +57,7 @@ describe('fetchAsset', () => {
     const requested: string[] = [];
     const original = globalThis.fetch;
     globalThis.fetch = (input: RequestInfo | URL) => {
-      const url = String(input);
+      const url = input instanceof Request ? input.url : input.toString();
       requested.push(url);
       return Promise.resolve(
         url.endsWith('/assets/lang/xx.json')
