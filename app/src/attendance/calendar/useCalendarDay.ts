@@ -12,6 +12,7 @@ export function useCalendarDay(day: Date) {
   const date = formatDate(day);
   return useQuery({
     queryKey: ['calendar', date],
-    queryFn: async ({ signal }) => readAttendanceDay(await api.call('calendar', { date }, { signal })),
+    queryFn: async ({ signal }) =>
+      readAttendanceDay(await api.call('calendar', { date }, { signal })),
   });
 }
