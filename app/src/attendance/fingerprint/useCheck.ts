@@ -38,6 +38,8 @@ export function useCheck() {
   const running = useRef(false);
 
   const mutation = useMutation({
+    // Offline the request fails at once and says so, instead of waiting paused.
+    networkMode: 'always',
     mutationFn: async (action: CheckState): Promise<Answer<'checkIn'>> => {
       const position = await determinePosition(geolocation);
       const answer = await api.call(action, checkParams(position, new Date()));
