@@ -25,9 +25,9 @@ export interface RequestFormScreenRouteArgs {
 }
 
 /** The server refuses longer texts; it counts characters (code points), not UTF-16 units. */
-export const requestLimit = 2000;
+const requestLimit = 2000;
 /** From this many characters on, the form says how many are left. */
-export const requestCountFrom = 1800;
+const requestCountFrom = 1800;
 
 /** `text` cut to the server's limit, never splitting a character. */
 export function withinLimit(text: string): string {

@@ -11,7 +11,7 @@ import { SlideTile } from './views/SlideTile';
 import './intro.css';
 
 /** How long a slide change asked for by a control takes. */
-export const SLIDE_MOVE_MS = 500;
+const SLIDE_MOVE_MS = 500;
 
 /** The three slides of a first start, with the way on to the sign-in. */
 export function IntroScreen() {
