@@ -1,26 +1,13 @@
-// Soak: many check-in/check-out cycles of one employee through the client's own repositories
+// Soak: many check-in/check-out cycles of one employee through the client's own API module
 // against the demo HR server in this process, then a comparison of what the client saw
 // acknowledged with what the server recorded. Prints figures; exits 1 on any mismatch.
 //
 //   npm run soak -w app -- [--cycles 10000] [--deadline-minutes 10]
-//
-// The client modules read Vite's import.meta.env, so they are loaded through a Vite module
-// runner; the server runs natively next to them.
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { startServer } from '../../hr-server/src/server.ts';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
-import type * as ApiModule from '../src/lib/api';
-import type * as FingerPrintRepoModule from '../src/attendance/finger-print/FingerPrintRepo';
-import type * as CheckRequestModule from '../src/attendance/finger-print/CheckRequest';
-import type * as AppStorageModule from '../src/storage/AppStorage';
-import type * as PreferenceHandlerModule from '../src/storage/SharedPreferenceHandler';
-import type * as UserModelModule from '../src/storage/UserModel';
-import type * as HttpSettingsModule from '../src/server/httpSettings';
-import type * as FakesModule from '../src/platform/fakes';
-import type { RouterApi } from '../src/navigation/routes';
-import type { ServerContext } from '../src/server/ServerContext';
+import { startServer } from '@kestrum/hr-server';
+import { demoEmployees } from '@kestrum/hr-server/seed';
+import { checkParams } from '../src/attendance/fingerprint/checkRequest';
+import { createApi } from '../src/lib/api';
 
 const { values } = parseArgs({
   options: {
@@ -35,79 +22,37 @@ if (!Number.isInteger(cycles) || cycles < 1 || !(deadlineMs > 0)) {
 }
 
 const print = console.log.bind(console);
-const appDir = fileURLToPath(new URL('..', import.meta.url));
 // A fence-free employee: the position never decides the answer.
 const employee = demoEmployees.find((candidate) => !('fence' in candidate));
 if (!employee) throw new Error('the demo data has no fence-free employee');
 const password = 'soak-pass-1';
+const serial = 'soak-device-1';
 const position = { latitude: 24.7136, longitude: 46.6753 };
 // The clock advances a second per action from here, as a real one would between taps.
 const start = { year: 2001, month: 0, day: 1 };
 
-const vite = await createServer({
-  root: appDir,
-  configFile: false,
-  logLevel: 'warn',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-});
-const load = <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>;
 const server = await startServer({ db: ':memory:', port: 0, demoPassword: password });
 
 try {
-  const [{ createApi }, { FingerPrintRepo }, { CheckRequest }] = await Promise.all([
-    load<typeof ApiModule>('/src/lib/api.ts'),
-    load<typeof FingerPrintRepoModule>('/src/attendance/finger-print/FingerPrintRepo.ts'),
-    load<typeof CheckRequestModule>('/src/attendance/finger-print/CheckRequest.ts'),
-  ]);
-  const [{ AppStorage }, { SharedPreferenceHandler }, { UserModel }] = await Promise.all([
-    load<typeof AppStorageModule>('/src/storage/AppStorage.ts'),
-    load<typeof PreferenceHandlerModule>('/src/storage/SharedPreferenceHandler.ts'),
-    load<typeof UserModelModule>('/src/storage/UserModel.ts'),
-  ]);
-  const [{ overrideHttpSettings }, { createFakePlatform, FakeDevice, FakePreferences }] =
-    await Promise.all([
-      load<typeof HttpSettingsModule>('/src/server/httpSettings.ts'),
-      load<typeof FakesModule>('/src/platform/fakes.ts'),
-    ]);
-
-  overrideHttpSettings({ baseUrl: `${server.url}api/` });
-  const preferences = new FakePreferences();
-  await AppStorage.init(preferences);
-  const unused = () => {
-    throw new Error('the soak never navigates');
-  };
-  const router: RouterApi = {
-    push: unused,
-    replace: unused,
-    pop: unused,
-    popUntil: unused,
-    showDialog: unused,
-  };
-  const platform = createFakePlatform({ preferences, device: new FakeDevice('soak-device-1') });
-  const context: ServerContext = { platform, router };
-
-  // The call wrapper writes every call's parameters to the console; that is noise here.
-  console.log = () => {};
-
-  const serial = (await platform.device.getId()) ?? '';
+  const signedIn: { identity?: { email: string; code: string; serial: string } } = {};
   const api = createApi({
     baseUrl: `${server.url}api/`,
-    timeoutMs: 60_000,
-    identity: () => Promise.resolve(undefined),
+    timeoutMs: 30_000,
+    identity: () => Promise.resolve(signedIn.identity),
   });
   const signIn = await api.call('login', { code: password, serial, email: employee.email });
-  if (!signIn.model || (signIn.errors?.length ?? 1) !== 0) {
+  const code = signIn.model?.code;
+  const employeeId = signIn.model?.id;
+  if (!code || (signIn.errors?.length ?? 1) !== 0) {
     throw new Error(`sign-in refused: ${JSON.stringify(signIn.errors)}`);
   }
-  await SharedPreferenceHandler.saveUserData(UserModel.fromJson(signIn.model));
-  const employeeId = signIn.model.id;
   if (typeof employeeId !== 'number') throw new Error('the signed-in record has no id');
+  signedIn.identity = { email: employee.email, code, serial };
 
   let tick = 0;
   const nextRequest = () => {
     const now = new Date(start.year, start.month, start.day, 0, 0, tick++);
-    return CheckRequest.at(position, now);
+    return checkParams(position, now);
   };
   const serverTime = (date: string) => `${date.slice(0, 10)} ${date.slice(11, 19)}`;
 
@@ -124,10 +69,7 @@ try {
     days.add(request.date.slice(0, 10));
     const sent = performance.now();
     try {
-      const answer =
-        kind === 'in'
-          ? await FingerPrintRepo.checkIn(request, context)
-          : await FingerPrintRepo.checkOut(request, context);
+      const answer = await api.call(kind === 'in' ? 'checkIn' : 'checkOut', request);
       latencies.push(performance.now() - sent);
       if (answer.errors?.length !== 0) {
         refused += 1;
@@ -147,7 +89,7 @@ try {
   // Entries already on the days the soak writes (none for the fixed start) are left out.
   const dayAt = (t: number) => {
     const date = new Date(start.year, start.month, start.day, 0, 0, t);
-    return CheckRequest.at(position, date).date.slice(0, 10);
+    return checkParams(position, date).date.slice(0, 10);
   };
   const before = new Set<number>();
   for (let t = 0; t <= cycles * 2 + 3600; t += 3600) {
@@ -226,5 +168,4 @@ try {
   }
 } finally {
   await server.close();
-  await vite.close();
 }

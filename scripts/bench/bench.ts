@@ -1,58 +1,65 @@
-// Benchmark of the production app on a throttled phone: bundle sizes, cold and warm start against
-// a one-line page, sign-in, check-in client time, longest tasks and heap over tab switches.
-// Prints medians with their targets. Run: npm run bench [-- --runs N]
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+// Benchmark of the production app on a throttled phone, against a one-line page measured in the
+// same run: bundle sizes; first contentful paint and usable time of onboarding, sign-in and home,
+// cold and warm, and from local files; interaction to next paint of five interactions; longest
+// tasks over tab switches and calendar months; memory over 1000 tab switches.
+// Prints medians with their targets. Run: npm run bench [-- --runs N | --quick]
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
 import { demoPasswordSetting, startServer } from '../../hr-server/src/server.ts';
 import { localWallClock } from '../../hr-server/src/texts.ts';
 import {
-  heapAfterGc,
+  appDir,
+  calendarDay,
+  calendarDays,
+  checkInButton,
+  floorText,
+  forgetPreferences,
+  freshStart,
+  homeTab,
+  homeTabKeys,
+  languageSwitch,
+  marks,
+  monthView,
+  selectedHomeTab,
+  signedIn,
+  signedOut,
+  signInForm,
+  tabPanel,
+  type HomeTab,
+} from './app.ts';
+import {
+  firstContentfulPaint,
   launchBrowser,
+  memoryAfterGc,
   openPhone,
   readProbe,
   resetProbe,
   serviceWorkerActive,
   throttling,
   waitForMark,
+  type Memory,
   type Phone,
 } from './browser.ts';
-import type { Mark } from './probe.ts';
+import type { Interaction, Mark, MarkTimes } from './probe.ts';
 import { buildSizes, kB, responseSizes } from './sizes.ts';
 import { startTrace, type Task } from './trace.ts';
 
-const repoDir = path.resolve(import.meta.dirname, '../..');
-const appDir = path.join(repoDir, 'app');
-
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
-const runs = Number(args.runs);
+const { values: args } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, quick: { type: 'boolean', default: false } },
+});
+const runs = args.quick ? 1 : Number(args.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number: ${args.runs}`);
-
-const ar = JSON.parse(
-  await readFile(path.join(appDir, 'public/assets/lang/ar.json'), 'utf8'),
-) as Record<string, string>;
-function text(key: string): string {
-  const value = ar[key];
-  if (value === undefined) throw new Error(`no translation "${key}"`);
-  return value;
-}
 
 // One device for every context, so the demo server's device binding accepts each sign-in.
 const deviceId = 'b3e4c5d6-0000-4000-8000-00000000bench';
 const employee = demoEmployees[0];
 const position = { latitude: 24.7136, longitude: 46.6753 };
-
-const marks = {
-  floor: { name: 'floor', selector: '#floor', text: 'Kestrum' },
-  intro: { name: 'intro', selector: '.intro-pager__page', text: text('into_description1') },
-  login: { name: 'login', selector: '.login-screen button', text: text('login') },
-  tabs: { name: 'tabs', selector: '.tabs-screen__body > *' },
-} satisfies Record<string, Mark>;
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -67,7 +74,7 @@ interface Figure {
   readonly target?: string;
 }
 
-const figures: Figure[] = [];
+const figures: (Figure | string)[] = [];
 const notes: string[] = [];
 
 function median(values: readonly number[]): number {
@@ -88,10 +95,20 @@ function figure(
   figures.push({ label, values, unit, digits, limit, target });
 }
 
+const heading = (title: string) => figures.push(title);
+
+const labelWidth = 60;
+
 function printFigures(): void {
   console.log('');
-  console.log(`${'figure'.padEnd(52)} ${'median'.padStart(10)}  ${'range'.padEnd(17)} target`);
+  console.log(
+    `${'figure'.padEnd(labelWidth)} ${'median'.padStart(10)}  ${'range'.padEnd(15)} target`,
+  );
   for (const f of figures) {
+    if (typeof f === 'string') {
+      console.log(`— ${f}`);
+      continue;
+    }
     const m = median(f.values);
     const range =
       f.values.length > 1
@@ -99,9 +116,19 @@ function printFigures(): void {
         : '';
     const verdict = f.limit === undefined ? '' : m <= f.limit ? '  PASS' : '  MISS';
     console.log(
-      `${f.label.padEnd(52)} ${`${m.toFixed(f.digits)} ${f.unit}`.padStart(10)}  ${range.padEnd(17)} ${f.target ?? ''}${verdict}`,
+      `${f.label.padEnd(labelWidth)} ${`${m.toFixed(f.digits)} ${f.unit}`.padStart(10)}  ${range.padEnd(15)} ${f.target ?? ''}${verdict}`,
     );
   }
+}
+
+const ratios = (values: readonly number[], floor: readonly number[]) =>
+  values.map((value, i) => value / (floor[i] ?? NaN));
+
+/** Interaction to next paint over a set of interactions: the worst, less one per 50. */
+function inp(interactions: readonly Interaction[]): number {
+  const sorted = interactions.map((i) => i.duration).sort((a, b) => b - a);
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(Math.floor(sorted.length / 50), sorted.length - 1)] ?? 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -122,7 +149,7 @@ async function buildApp(outDir: string): Promise<void> {
     path.join(outDir, 'floor.html'),
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>' +
-      '</head><body><p id="floor">Kestrum</p></body></html>',
+      `</head><body><p>${floorText}</p></body></html>`,
   );
 }
 
@@ -148,55 +175,110 @@ const nextFrame = (page: Page) =>
       ),
   );
 
-async function reloadWarm(phone: Phone): Promise<void> {
-  await phone.page.reload({ waitUntil: 'commit' });
+/** The interactions since the last reset, once their Event Timing entries are in. */
+async function interactionsSince(page: Page): Promise<Interaction[]> {
+  await nextFrame(page);
+  // Entries reach observers in a low-priority task after the frame is presented.
+  await page.waitForTimeout(300);
+  return (await readProbe(page)).interactions;
 }
 
-/** Cold load and warm reload of one page; the times at which `mark` became idle. */
+interface Start {
+  readonly cold: MarkTimes;
+  readonly warm?: MarkTimes;
+  /** The status answer's round trip on the warm start (resource timing), for home. */
+  readonly warmStatusMs: number;
+  readonly loaded: string[];
+  readonly worker: boolean;
+}
+
+const statusRoundTrip = (page: Page) =>
+  page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('Employee/Status')) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd - entry.startTime : NaN;
+  });
+
+async function shownAndPainted(page: Page, mark: string): Promise<MarkTimes> {
+  const times = await waitForMark(page, mark);
+  return { ...times, fcp: await firstContentfulPaint(page) };
+}
+
+/** A cold load of one page in a fresh context and, unless told not to, a warm reload of it. */
 async function startTimes(
   browser: Browser,
   baseUrl: string,
   target: string,
   mark: Mark,
   storage: Readonly<Record<string, string>>,
-  beforeReload?: (page: Page) => Promise<void>,
-): Promise<{ cold: number; warm: number; loaded: string[]; worker: boolean }> {
-  const phone = await openPhone(browser, { baseUrl, storage, marks: [mark] });
+  options: { network?: boolean; warm?: boolean; beforeReload?: (page: Page) => Promise<void> } = {},
+): Promise<Start> {
+  const phone = await openPhone(browser, {
+    baseUrl,
+    storage,
+    marks: [mark],
+    network: options.network,
+  });
   try {
     await phone.page.goto(target, { waitUntil: 'commit' });
-    const cold = (await waitForMark(phone.page, mark.name)).idle;
+    const cold = await shownAndPainted(phone.page, mark.name);
     const loaded = [...phone.scriptsAndStyles];
+    if (options.warm === false) return { cold, warmStatusMs: NaN, loaded, worker: false };
     const worker = await serviceWorkerActive(phone.page);
     // Let late work (fonts, prefetches, the worker's caching) finish before the reload.
     await phone.page.waitForLoadState('networkidle');
-    await beforeReload?.(phone.page);
-    await reloadWarm(phone);
-    const warm = (await waitForMark(phone.page, mark.name)).idle;
+    await options.beforeReload?.(phone.page);
+    await phone.page.reload({ waitUntil: 'commit' });
+    const warm = await shownAndPainted(phone.page, mark.name);
+    const warmStatusMs = await statusRoundTrip(phone.page);
     if (phone.errors.length > 0) throw phone.errors[0];
-    return { cold, warm, loaded, worker };
+    return { cold, warm, warmStatusMs, loaded, worker };
   } finally {
     await phone.close();
   }
 }
 
-async function switchTab(page: Page, index: number): Promise<void> {
-  // The calendar has tabs of its own; only the home bar's count here.
-  const tab = page.locator('.tabs-bar [role=tab]').nth(index);
-  await tab.tap();
-  await page.locator('.tabs-bar [role=tab][aria-selected=true]').and(tab).waitFor();
-  await page.locator(marks.tabs.selector).first().waitFor();
-  await nextFrame(page);
-}
-
 // A finger's tap: press, a short hold, release, sent straight to the browser. The driver's own
-// tap() checks the element in the page first, adds hit-target listeners to the page and sends the
-// press and the release at one time stamp, so its work would be counted as the app's.
+// tap() checks the element in the page first and adds hit-target listeners to it, work that would
+// land in the traced windows.
 const fingerHoldMs = 80;
 
-async function fingerTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+async function fingerTap(
+  cdp: CDPSession,
+  point: { x: number; y: number },
+  holdMs = fingerHoldMs,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await new Promise((resolve) => setTimeout(resolve, fingerHoldMs));
+  if (holdMs > 0) await new Promise((resolve) => setTimeout(resolve, holdMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.waitFor();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`not laid out: ${String(locator)}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function tapLikeAFinger(phone: Phone, locator: Locator, holdMs?: number): Promise<void> {
+  await fingerTap(phone.cdp, await centreOf(locator), holdMs);
+}
+
+/** Taps through the home tabs; the bar does not move, so each tab's place is read once. */
+function tabSwitcher(phone: Phone, holdMs?: number) {
+  const places = new Map<HomeTab, { x: number; y: number }>();
+  let current = 0;
+  return async () => {
+    current = (current + 1) % homeTabKeys.length;
+    const key = homeTabKeys[current] ?? 'finger_print';
+    const place = places.get(key) ?? (await centreOf(homeTab(phone.page, key)));
+    places.set(key, place);
+    await fingerTap(phone.cdp, place, holdMs);
+    await selectedHomeTab(phone.page, key).waitFor();
+    await tabPanel(phone.page).waitFor();
+    await nextFrame(phone.page);
+  };
 }
 
 function describeTask(task: Task | undefined): string {
@@ -205,6 +287,9 @@ function describeTask(task: Task | undefined): string {
     '\n',
   );
 }
+
+const mb = (bytes: number) => bytes / 1e6;
+const drift = (from: number, to: number) => ((to - from) / from) * 100;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -227,39 +312,77 @@ async function main(): Promise<void> {
       `${throttling.latencyMs} ms latency, ${throttling.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
       `${throttling.uploadBitsPerSecond / 1e3} kbit/s up; ${runs} runs each; server ${baseUrl}`,
   );
-  const capuid = { _capuid: deviceId };
+  const started = performance.now();
   try {
-    // --- Start: floor page, onboarding (fresh start), cold and warm -------------------------
-    const floorCold: number[] = [];
-    const floorWarm: number[] = [];
-    const introCold: number[] = [];
-    const introWarm: number[] = [];
-    let firstScreen: string[] = [];
+    // The signed-in record, from the demo server itself. Each sign-in hands out a new code, so
+    // it is asked for again after the sign-in runs.
+    const signInByApi = async () => {
+      const login = (await callApi(baseUrl, 'v2/Employee/Login', {
+        email: employee.email,
+        code: password,
+        serial: deviceId,
+      })) as { model?: Record<string, unknown> & { code?: string } };
+      if (!login.model?.code) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
+      const record = login.model;
+      return {
+        home: signedIn(deviceId, record),
+        identity: { email: employee.email, code: record.code, serial: deviceId },
+      };
+    };
+    let { home, identity } = await signInByApi();
+
+    // --- Start over the network: the floor page and the three first screens, cold and warm ----
+    const screens = [
+      { name: 'onboarding', mark: marks.onboarding, storage: freshStart(deviceId) },
+      { name: 'sign-in', mark: marks.signIn, storage: signedOut(deviceId) },
+      { name: 'home', mark: marks.home, storage: home },
+    ] as const;
+    type Series = { fcp: number[]; usable: number[] };
+    const series = () => ({ cold: { fcp: [], usable: [] }, warm: { fcp: [], usable: [] } });
+    const floor: { cold: Series; warm: Series } = series();
+    const byScreen = new Map(screens.map((s) => [s.name, series() as typeof floor]));
+    const homeWarmStatus: number[] = [];
+    const firstScreens = new Map<string, string[]>();
     let worker = false;
+    const push = (into: { cold: Series; warm: Series }, start: Start) => {
+      into.cold.fcp.push(start.cold.fcp);
+      into.cold.usable.push(start.cold.idle);
+      into.warm.fcp.push(start.warm?.fcp ?? NaN);
+      into.warm.usable.push(start.warm?.idle ?? NaN);
+    };
     for (let run = 0; run < runs; run += 1) {
-      const floor = await startTimes(browser, baseUrl, 'floor.html', marks.floor, {});
-      floorCold.push(floor.cold);
-      floorWarm.push(floor.warm);
-      const intro = await startTimes(browser, baseUrl, '/', marks.intro, capuid, (page) =>
-        // A fresh start again, with the HTTP cache and any service worker kept.
-        page.evaluate(() => {
-          for (const key of Object.keys(localStorage)) {
-            if (key.startsWith('CapacitorStorage.')) localStorage.removeItem(key);
-          }
-        }),
-      );
-      introCold.push(intro.cold);
-      introWarm.push(intro.warm);
-      firstScreen = intro.loaded;
-      worker = intro.worker;
-      process.stdout.write('.');
+      push(floor, await startTimes(browser, baseUrl, 'floor.html', marks.floor, {}));
+      for (const screen of screens) {
+        const start = await startTimes(browser, baseUrl, '/', screen.mark, screen.storage, {
+          // Onboarding again on the reload: a fresh start with the HTTP cache and worker kept.
+          beforeReload: screen.name === 'onboarding' ? forgetPreferences : undefined,
+        });
+        const into = byScreen.get(screen.name);
+        if (into) push(into, start);
+        if (screen.name === 'home') homeWarmStatus.push(start.warmStatusMs);
+        firstScreens.set(screen.name, start.loaded);
+        worker ||= start.worker;
+      }
+      process.stdout.write(' start');
     }
 
-    const first = await responseSizes(dist, baseUrl, firstScreen);
+    heading('Sizes');
     const all = await buildSizes(dist);
-    const firstTotal = first.reduce((sum, f) => sum + f.gzip, 0);
     const assetsOnly = all.filter((f) => f.file !== 'floor.html');
-    figure('first screen JS+CSS, gzip', [kB(firstTotal)], 'kB', 1, 100, '≤ 100 kB');
+    for (const screen of screens) {
+      const first = await responseSizes(dist, baseUrl, firstScreens.get(screen.name) ?? []);
+      figure(
+        `${screen.name}: first screen JS+CSS, gzip`,
+        [kB(first.reduce((sum, f) => sum + f.gzip, 0))],
+        'kB',
+        1,
+        50,
+        '≤ 50 kB',
+      );
+      notes.push(
+        `${screen.name} loads (gzip): ${first.map((f) => `${f.file} ${kB(f.gzip).toFixed(1)} kB`).join(', ')}`,
+      );
+    }
     figure(
       'whole build, every file gzipped',
       [kB(assetsOnly.reduce((sum, f) => sum + f.gzip, 0))],
@@ -267,121 +390,144 @@ async function main(): Promise<void> {
       1,
     );
     notes.push(
-      `First screen loads (gzip): ${first.map((f) => `${f.file} ${kB(f.gzip).toFixed(1)} kB`).join(', ')}`,
       `Largest files of the build (gzip): ${assetsOnly
         .slice(0, 6)
         .map((f) => `${f.file} ${kB(f.gzip).toFixed(1)} kB`)
         .join(', ')}`,
     );
 
-    figure('floor page ready, cold', floorCold, 'ms', 0);
-    figure('floor page ready, warm', floorWarm, 'ms', 0);
-    figure('onboarding ready (fresh start), cold', introCold, 'ms', 0);
-    figure('onboarding ready (fresh start), warm', introWarm, 'ms', 0);
-    figure(
-      'onboarding cold / floor cold',
-      introCold.map((t, i) => t / (floorCold[i] ?? NaN)),
-      '×',
-      2,
-      1.5,
-      '≤ 1.5×',
-    );
-    figure(
-      'onboarding warm / floor warm',
-      introWarm.map((t, i) => t / (floorWarm[i] ?? NaN)),
-      '×',
-      2,
-      1.5,
-      '≤ 1.5×',
-    );
+    heading('Start over the network (fresh context = cold; reload with the service worker = warm)');
+    figure('floor page: first contentful paint, cold', floor.cold.fcp, 'ms', 0);
+    figure('floor page: usable, cold', floor.cold.usable, 'ms', 0);
+    figure('floor page: first contentful paint, warm', floor.warm.fcp, 'ms', 0);
+    figure('floor page: usable, warm', floor.warm.usable, 'ms', 0);
+    for (const screen of screens) {
+      const s = byScreen.get(screen.name);
+      if (!s) continue;
+      const usableCold = screen.name === 'home' ? 4 : 3;
+      for (const temp of ['cold', 'warm'] as const) {
+        figure(`${screen.name}: first contentful paint, ${temp}`, s[temp].fcp, 'ms', 0);
+        figure(
+          `${screen.name}: first contentful paint / floor, ${temp}`,
+          ratios(s[temp].fcp, floor[temp].fcp),
+          '×',
+          2,
+          1.5,
+          '≤ 1.5×',
+        );
+        figure(`${screen.name}: usable, ${temp}`, s[temp].usable, 'ms', 0);
+        if (temp === 'cold') {
+          figure(
+            `${screen.name}: usable / floor, cold`,
+            ratios(s.cold.usable, floor.cold.usable),
+            '×',
+            2,
+            usableCold,
+            `≤ ${usableCold}×`,
+          );
+        } else if (screen.name === 'home') {
+          figure('home: status round trip, warm', homeWarmStatus, 'ms', 0);
+          figure(
+            'home: (usable − status round trip) / floor, warm',
+            ratios(
+              s.warm.usable.map((t, i) => t - (homeWarmStatus[i] ?? NaN)),
+              floor.warm.usable,
+            ),
+            '×',
+            2,
+            1.3,
+            '≤ 1.3× + status',
+          );
+        } else {
+          figure(
+            `${screen.name}: usable / floor, warm`,
+            ratios(s.warm.usable, floor.warm.usable),
+            '×',
+            2,
+            1.3,
+            '≤ 1.3×',
+          );
+        }
+      }
+    }
     notes.push(
       `Service worker on the warm reload: ${worker ? 'active' : 'none registered'}.`,
-      'Ready = the screen text visible, the next frame painted and then the first idle callback ' +
-        '(nothing else queued on the main thread), from navigation start.',
+      'Usable = the screen shown (onboarding: its first text; sign-in: the sign-in button enabled; ' +
+        'home: the check-in button enabled, after the status answer), the next frame painted and ' +
+        'then the first idle callback, from navigation start. First contentful paint from the ' +
+        'paint timing entry.',
     );
 
-    // --- Sign-in: tap to home tabs -----------------------------------------------------------
+    // --- Start from local files: no network throttling, CPU still slow ----------------------
+    const localFloor: number[] = [];
+    const local = new Map<string, number[]>(screens.map((s) => [s.name, []]));
+    for (let run = 0; run < runs; run += 1) {
+      const options = { network: false, warm: false };
+      localFloor.push(
+        (await startTimes(browser, baseUrl, 'floor.html', marks.floor, {}, options)).cold.idle,
+      );
+      for (const screen of screens) {
+        const start = await startTimes(browser, baseUrl, '/', screen.mark, screen.storage, options);
+        local.get(screen.name)?.push(start.cold.idle);
+      }
+      process.stdout.write(' local');
+    }
+    heading(`Start from local files (no network throttling, CPU ${throttling.cpuRate}x slower)`);
+    figure('floor page: usable, local', localFloor, 'ms', 0);
+    for (const screen of screens) {
+      const values = local.get(screen.name) ?? [];
+      figure(`${screen.name}: usable, local`, values, 'ms', 0);
+      figure(
+        `${screen.name}: usable / floor, local`,
+        ratios(values, localFloor),
+        '×',
+        2,
+        1.5,
+        '≤ 1.5×',
+      );
+    }
+    notes.push(
+      'Local files: the build served by the demo server on this machine without network ' +
+        'emulation, a fresh context each time (the installed app reads its files from the device); ' +
+        'home still waits for its status answer from the same local server.',
+    );
+
+    // --- Sign-in: the tap's next paint, and the time to the home tabs ------------------------
+    const signInInp: number[] = [];
     const signIn: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const phone = await openPhone(browser, {
         baseUrl,
-        storage: { ...capuid, 'CapacitorStorage.isFirstTimeToVisitApp': 'false' },
-        marks: [marks.login, marks.tabs],
+        storage: signedOut(deviceId),
+        marks: [marks.signIn, marks.homeTabs],
       });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
-        await waitForMark(phone.page, marks.login.name);
+        await waitForMark(phone.page, marks.signIn.name);
         await phone.page.waitForLoadState('networkidle');
-        await phone.page
-          .locator('.login-screen input:not([type=password])')
-          .first()
-          .fill(employee.email);
-        await phone.page.locator('.login-screen input[type=password]').fill(password);
+        const form = signInForm(phone.page);
+        await form.email.fill(employee.email);
+        await form.password.fill(password);
+        await nextFrame(phone.page);
         await resetProbe(phone.page);
-        await phone.page.getByRole('button', { name: text('login'), exact: true }).tap();
-        const shown = await waitForMark(phone.page, marks.tabs.name);
-        const probe = await readProbe(phone.page);
-        const click = probe.taps.find((t) => t.type === 'click');
-        if (!click) throw new Error('the sign-in tap was not seen');
-        signIn.push(shown.painted - click.timeStamp);
+        const beforeTap = await phone.page.evaluate(() => performance.now());
+        await tapLikeAFinger(phone, form.submit);
+        const shown = await waitForMark(phone.page, marks.homeTabs.name);
+        const interactions = await interactionsSince(phone.page);
+        signInInp.push(inp(interactions));
+        // Without an entry (a reply under 16 ms) the time counts from just before the press.
+        signIn.push(shown.painted - (interactions[0]?.start ?? beforeTap));
+        if (phone.errors.length > 0) throw phone.errors[0];
       } finally {
         await phone.close();
       }
-      process.stdout.write('.');
+      process.stdout.write(' sign-in');
     }
-    figure('sign-in tap → home tabs painted', signIn, 'ms', 0);
 
-    // --- Signed in: a real record from the demo server ---------------------------------------
-    const login = (await callApi(baseUrl, 'v2/Employee/Login', {
-      email: employee.email,
-      code: password,
-      serial: deviceId,
-    })) as { model?: Record<string, unknown> & { code?: string } };
-    if (!login.model?.code) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
-    const record = login.model;
-    const identity = { email: employee.email, code: record.code, serial: deviceId };
-    const signedIn = {
-      ...capuid,
-      'CapacitorStorage.userData': JSON.stringify(record),
-      'CapacitorStorage.isFirstTimeToVisitApp': 'false',
-    };
-
-    const homeCold: number[] = [];
-    const homeWarm: number[] = [];
+    // --- Check-in: the tap's next paint ------------------------------------------------------
+    ({ home, identity } = await signInByApi());
+    const checkInInp: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const home = await startTimes(browser, baseUrl, '/', marks.tabs, signedIn);
-      homeCold.push(home.cold);
-      homeWarm.push(home.warm);
-      process.stdout.write('.');
-    }
-    figure('home tabs ready (signed in), cold', homeCold, 'ms', 0);
-    figure('home tabs ready (signed in), warm', homeWarm, 'ms', 0);
-    figure(
-      'home cold / floor cold',
-      homeCold.map((t, i) => t / (floorCold[i] ?? NaN)),
-      '×',
-      2,
-      1.5,
-      '≤ 1.5×',
-    );
-    figure(
-      'home warm / floor warm',
-      homeWarm.map((t, i) => t / (floorWarm[i] ?? NaN)),
-      '×',
-      2,
-      1.5,
-      '≤ 1.5×',
-    );
-
-    // --- Check-in client time ----------------------------------------------------------------
-    const clientTimes: number[] = [];
-    const afterFix: number[] = [];
-    const tapToRequest: number[] = [];
-    const waited: number[] = [];
-    const driverTapTimes: number[] = [];
-    for (let run = 0; run < runs * 2; run += 1) {
-      // Even runs tap like a finger (the figure); odd runs use the driver's tap(), for comparison.
-      const byFinger = run % 2 === 0;
       const status = (await callApi(baseUrl, 'Employee/Status', identity)) as {
         model?: { status?: string } | null;
       };
@@ -396,170 +542,108 @@ async function main(): Promise<void> {
       }
       const phone = await openPhone(browser, {
         baseUrl,
-        storage: signedIn,
-        marks: [marks.tabs],
+        storage: home,
+        marks: [marks.home],
         geolocation: position,
       });
       try {
-        const sent = new Map<string, number>();
-        phone.cdp.on('Network.requestWillBeSent', (event) => {
-          const key = event.request.url.includes('Employee/CheckIn')
-            ? 'checkIn'
-            : event.request.url.includes('floor.html?clock')
-              ? 'clock'
-              : undefined;
-          if (key && !sent.has(key)) sent.set(key, event.timestamp * 1000);
-        });
         await phone.page.goto('/', { waitUntil: 'commit' });
-        await waitForMark(phone.page, marks.tabs.name);
-        const button = phone.page.getByRole('button', { name: text('checkIn'), exact: true });
-        await button.waitFor();
+        await waitForMark(phone.page, marks.home.name);
         await phone.page.waitForLoadState('networkidle');
-        if (!(await button.isEnabled())) throw new Error('check-in is not the active button');
-        // Maps CDP's clock onto the page's: a request whose start the page notes itself.
-        const clockAt = await phone.page.evaluate(async () => {
-          const at = performance.now();
-          await fetch(`floor.html?clock=${at}`, { cache: 'no-store' });
-          return at;
-        });
-        const box = await button.boundingBox();
-        if (!box) throw new Error('check-in button not laid out');
+        const button = checkInButton(phone.page);
         await nextFrame(phone.page);
         await resetProbe(phone.page);
         const answered = phone.page.waitForResponse((r) => r.url().includes('Employee/CheckIn'));
-        if (byFinger) {
-          await fingerTap(phone.cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-        } else {
-          await button.tap();
-        }
+        await tapLikeAFinger(phone, button);
         await answered;
-        const probe = await readProbe(phone.page);
-        const clockSent = sent.get('clock');
-        const checkInSent = sent.get('checkIn');
-        const click = probe.taps.find((t) => t.type === 'click');
-        if (clockSent === undefined || checkInSent === undefined || !click) {
-          throw new Error('check-in request or tap not seen');
-        }
-        const requestAt = checkInSent - (clockSent - clockAt);
-        const inside = probe.waits
-          .filter((w) => w.start >= click.timeStamp && (w.end ?? Infinity) <= requestAt)
-          .reduce((sum, w) => sum + ((w.end ?? w.start) - w.start), 0);
-        const fixEnd = Math.max(
-          ...probe.waits.filter((w) => w.kind === 'position fix').map((w) => w.end ?? NaN),
-        );
-        if (byFinger) {
-          tapToRequest.push(requestAt - click.timeStamp);
-          waited.push(inside);
-          clientTimes.push(requestAt - click.timeStamp - inside);
-          afterFix.push(requestAt - fixEnd);
-        } else {
-          driverTapTimes.push(requestAt - click.timeStamp - inside);
-        }
+        checkInInp.push(inp(await interactionsSince(phone.page)));
         if (phone.errors.length > 0) throw phone.errors[0];
       } finally {
         await phone.close();
       }
-      process.stdout.write('.');
+      process.stdout.write(' check-in');
     }
-    figure('check-in: tap → request sent, all', tapToRequest, 'ms', 1);
-    figure('check-in: browser geolocation/permission waits', waited, 'ms', 1);
-    figure('check-in client time (tap → request − waits)', clientTimes, 'ms', 1, 20, '≤ 20 ms');
-    figure('check-in: end of the position fix → request', afterFix, 'ms', 1);
-    figure('check-in client time, driver tap() instead', driverTapTimes, 'ms', 1);
-    notes.push(
-      'Check-in: from the click event timestamp of the tap to CDP Network.requestWillBeSent of ' +
-        '"Employee/CheckIn" (CDP clock mapped onto the page clock by a probe request), minus the ' +
-        'time spent inside navigator.geolocation.getCurrentPosition and navigator.permissions.query ' +
-        '(wrapped by the bench, callback to callback); the position is granted and fixed.',
-      `Check-in tap: a touch press held ${fingerHoldMs} ms and released at the button's centre, ` +
-        'sent through CDP Input.dispatchTouchEvent, so the click carries the release time, when a ' +
-        "tap is recognised. Playwright's tap() (shown for comparison, same runs alternating) first " +
-        'checks the element in the page, adds hit-target listeners and sends press and release ' +
-        'at one time stamp: its work and the press handling land inside the window.',
-    );
 
-    // --- Tabs: longest task over 50 switches, heap after 10 and 200 --------------------------
+    // --- Tabs: next paint and longest task over 50 switches; memory up to 1000 ----------------
+    const tabInp: number[] = [];
     const tabLongest: number[] = [];
     const tabLongTasks: number[] = [];
-    const heapGrowth: number[] = [];
-    const heap10: number[] = [];
-    const heap200: number[] = [];
     let worstTab: Task | undefined;
-    let domCounts = '';
+    const memory = new Map<number, Memory>();
     for (let run = 0; run < runs; run += 1) {
-      const phone = await openPhone(browser, { baseUrl, storage: signedIn, marks: [marks.tabs] });
+      const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
-        await waitForMark(phone.page, marks.tabs.name);
+        await waitForMark(phone.page, marks.home.name);
         await phone.page.waitForLoadState('networkidle');
-        const count = await phone.page.locator('.tabs-bar [role=tab]').count();
-        let current = 0;
-        const switchNext = async () => {
-          current = (current + 1) % count;
-          await switchTab(phone.page, current);
-        };
+        const switchNext = tabSwitcher(phone);
         for (let i = 0; i < 10; i += 1) await switchNext();
         await phone.page.waitForLoadState('networkidle');
-        const before = await heapAfterGc(phone.cdp);
+        if (run === 0) memory.set(10, await memoryAfterGc(phone.cdp));
         await resetProbe(phone.page);
         const stop = await startTrace(phone.cdp);
         for (let i = 0; i < 50; i += 1) await switchNext();
         await phone.page.waitForTimeout(500);
         const tasks = await stop();
         const probe = await readProbe(phone.page);
+        tabInp.push(inp(probe.interactions));
         tabLongTasks.push(probe.longTasks.length);
         tabLongest.push(tasks[0]?.durationMs ?? 0);
         if (!worstTab || (tasks[0]?.durationMs ?? 0) > worstTab.durationMs) worstTab = tasks[0];
-        for (let i = 60; i < 200; i += 1) await switchNext();
-        await phone.page.waitForLoadState('networkidle');
-        const after = await heapAfterGc(phone.cdp);
-        heap10.push(before.heap / 1e6);
-        heap200.push(after.heap / 1e6);
-        heapGrowth.push(((after.heap - before.heap) / before.heap) * 100);
-        domCounts = `DOM nodes ${before.nodes} → ${after.nodes}, JS event listeners ${before.listeners} → ${after.listeners}`;
+        if (run === 0) {
+          // Memory does not depend on the CPU's speed; at full speed 1000 switches take a minute.
+          await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const quickSwitch = tabSwitcher(phone, 0);
+          for (let done = 60; done < 1000; done += 1) {
+            await quickSwitch();
+            if (done + 1 === 200) {
+              await phone.page.waitForLoadState('networkidle');
+              // The probe's own records would count as the app's objects.
+              await resetProbe(phone.page);
+              memory.set(200, await memoryAfterGc(phone.cdp));
+            }
+          }
+          await phone.page.waitForLoadState('networkidle');
+          await resetProbe(phone.page);
+          memory.set(1000, await memoryAfterGc(phone.cdp));
+        }
         if (phone.errors.length > 0) throw phone.errors[0];
       } finally {
         await phone.close();
       }
-      process.stdout.write('.');
+      process.stdout.write(' tabs');
     }
-    figure('tabs: longest task over 50 switches', tabLongest, 'ms', 1, 50, '≤ 50 ms');
-    figure('tabs: long tasks (> 50 ms) over 50 switches', tabLongTasks, '', 0, 0, 'none');
-    figure('JS heap after 10 switches', heap10, 'MB', 2);
-    figure('JS heap after 200 switches', heap200, 'MB', 2);
-    figure('JS heap growth 10 → 200 switches', heapGrowth, '%', 1, 5, '≤ 5 %');
-    notes.push(
-      `After 10 → 200 tab switches (last run): ${domCounts}.`,
-      `Longest task while switching tabs: ${describeTask(worstTab)}`,
-    );
 
-    // --- Calendar: 12 month swipes -----------------------------------------------------------
+    // --- Calendar: day taps' next paint, longest task over 12 months -------------------------
+    const dayInp: number[] = [];
     const calendarLongest: number[] = [];
     const calendarLongTasks: number[] = [];
     let worstCalendar: Task | undefined;
     let endedOn = '';
     for (let run = 0; run < runs; run += 1) {
-      const phone = await openPhone(browser, { baseUrl, storage: signedIn, marks: [marks.tabs] });
+      const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
-        await waitForMark(phone.page, marks.tabs.name);
-        await switchTab(phone.page, 2);
-        const month = phone.page
-          .getByRole('tab', { name: text('the_month'), exact: true })
-          .or(phone.page.getByRole('button', { name: text('the_month'), exact: true }));
-        await month.first().tap();
-        const body = phone.page.locator('.kcal-body');
-        await body.waitFor();
+        await waitForMark(phone.page, marks.home.name);
+        await tapLikeAFinger(phone, homeTab(phone.page, 'calendar'));
+        await tapLikeAFinger(phone, monthView(phone.page));
+        const days = calendarDays(phone.page);
+        await days.waitFor();
         await phone.page.waitForLoadState('networkidle');
-        const startTitle = await phone.page.locator('.kcal-title').textContent();
-        // The driver's first box query evaluates its own script in the page (40-50 ms at 4x);
-        // done here, it stays out of the traced window.
-        await body.boundingBox();
+        await resetProbe(phone.page);
+        for (let i = 0; i < 5; i += 1) {
+          await tapLikeAFinger(phone, calendarDay(phone.page, i * 3));
+          await nextFrame(phone.page);
+          await phone.page.waitForTimeout(200);
+        }
+        dayInp.push(inp(await interactionsSince(phone.page)));
+
+        const startTitle = await days.getAttribute('aria-label');
+        const box = await days.boundingBox();
+        if (!box) throw new Error('calendar not laid out');
         await resetProbe(phone.page);
         const stop = await startTrace(phone.cdp);
         for (let i = 0; i < 12; i += 1) {
-          const box = await body.boundingBox();
-          if (!box) throw new Error('calendar not laid out');
           const y = box.y + box.height / 2;
           // Right to left: a drag to the left turns back a month.
           await phone.page.mouse.move(box.x + box.width - 40, y);
@@ -571,7 +655,7 @@ async function main(): Promise<void> {
         }
         const tasks = await stop();
         const probe = await readProbe(phone.page);
-        endedOn = `${startTitle ?? ''} → ${(await phone.page.locator('.kcal-title').textContent()) ?? ''}`;
+        endedOn = `${startTitle ?? ''} → ${(await days.getAttribute('aria-label')) ?? ''}`;
         calendarLongTasks.push(probe.longTasks.length);
         calendarLongest.push(tasks[0]?.durationMs ?? 0);
         if (!worstCalendar || (tasks[0]?.durationMs ?? 0) > worstCalendar.durationMs) {
@@ -581,15 +665,106 @@ async function main(): Promise<void> {
       } finally {
         await phone.close();
       }
-      process.stdout.write('.');
+      process.stdout.write(' calendar');
     }
+
+    // --- Language: the switch's next paint, there and back -----------------------------------
+    const languageInp: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
+      try {
+        await phone.page.goto('/', { waitUntil: 'commit' });
+        await waitForMark(phone.page, marks.home.name);
+        await tapLikeAFinger(phone, homeTab(phone.page, 'settings'));
+        await phone.page.waitForLoadState('networkidle');
+        for (const [from, to] of [
+          ['ar', 'en'],
+          ['en', 'ar'],
+        ] as const) {
+          await resetProbe(phone.page);
+          await tapLikeAFinger(phone, languageSwitch(phone.page, from));
+          await languageSwitch(phone.page, to).waitFor();
+          languageInp.push(inp(await interactionsSince(phone.page)));
+          await phone.page.waitForLoadState('networkidle');
+        }
+        if (phone.errors.length > 0) throw phone.errors[0];
+      } finally {
+        await phone.close();
+      }
+      process.stdout.write(' language');
+    }
+
+    heading('Interaction to next paint (Event Timing, longest event of the interaction)');
+    figure('check-in tap', checkInInp, 'ms', 0, 100, '≤ 100 ms');
+    figure('tab switch (INP over 50 switches)', tabInp, 'ms', 0, 100, '≤ 100 ms');
+    figure('calendar day tap (INP over 5 taps)', dayInp, 'ms', 0, 100, '≤ 100 ms');
+    figure('language switch (each way)', languageInp, 'ms', 0, 100, '≤ 100 ms');
+    figure('sign-in tap', signInInp, 'ms', 0, 100, '≤ 100 ms');
+    figure('sign-in tap → home tabs painted', signIn, 'ms', 0);
+    notes.push(
+      'Next paint: a PerformanceObserver for "event" entries (durationThreshold 16 ms, the ' +
+        'smallest allowed), the longest duration per interaction id; 0 means no entry, so under ' +
+        '16 ms. Over many interactions the worst is taken, less one per 50 (as the web metric). ' +
+        `Taps are a finger's: a touch held ${fingerHoldMs} ms, sent through CDP Input.dispatchTouchEvent.`,
+    );
+
+    heading('Longest tasks');
+    figure('tabs: longest task over 50 switches', tabLongest, 'ms', 1, 50, '≤ 50 ms');
+    figure('tabs: long tasks (> 50 ms) over 50 switches', tabLongTasks, '', 0, 0, 'none');
     figure('calendar: longest task over 12 month swipes', calendarLongest, 'ms', 1, 50, '≤ 50 ms');
     figure('calendar: long tasks (> 50 ms) over 12 swipes', calendarLongTasks, '', 0, 0, 'none');
     notes.push(
+      `Longest task while switching tabs: ${describeTask(worstTab)}`,
       `Calendar swipes went ${endedOn}.`,
       `Longest task while swiping the calendar: ${describeTask(worstCalendar)}`,
       'Longest task = the longest RunTask on the page renderer main thread of a CDP trace ' +
         '(devtools.timeline) of the window; long tasks = PerformanceObserver "longtask" entries.',
+    );
+
+    heading('Memory after full collections, over tab switches (one run)');
+    const at = (n: number) => {
+      const m = memory.get(n);
+      if (!m) throw new Error(`no memory reading after ${n} switches`);
+      return m;
+    };
+    for (const n of [10, 200, 1000]) {
+      figure(`objects heap after ${n} switches`, [mb(at(n).objects)], 'MB', 3);
+    }
+    figure(
+      'objects heap drift 200 → 1000',
+      [drift(at(200).objects, at(1000).objects)],
+      '%',
+      2,
+      1,
+      '≤ 1 %',
+    );
+    for (const n of [10, 200, 1000]) figure(`DOM nodes after ${n} switches`, [at(n).nodes], '', 0);
+    figure(
+      'DOM nodes drift 200 → 1000',
+      [drift(at(200).nodes, at(1000).nodes)],
+      '%',
+      2,
+      1,
+      '≤ 1 %',
+    );
+    for (const n of [10, 200, 1000]) {
+      figure(`event listeners after ${n} switches`, [at(n).listeners], '', 0);
+    }
+    figure(
+      'event listeners drift 200 → 1000',
+      [drift(at(200).listeners, at(1000).listeners)],
+      '%',
+      2,
+      1,
+      '≤ 1 %',
+    );
+    notes.push(
+      "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
+        'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
+        `scripts). Code: ${[10, 200, 1000].map((n) => `${mb(at(n).code).toFixed(2)}`).join(' → ')} MB; ` +
+        `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => `${mb(at(n).used).toFixed(2)}`).join(' → ')} MB. ` +
+        'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 60th run ' +
+        'at full CPU speed with no hold on the tap.',
     );
   } finally {
     await browser.close();
@@ -600,6 +775,7 @@ async function main(): Promise<void> {
   printFigures();
   console.log('');
   for (const note of notes) console.log(`- ${note}`);
+  console.log(`- Measured in ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
 }
 
 await main();

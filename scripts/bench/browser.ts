@@ -32,6 +32,8 @@ export interface PhoneOptions {
   readonly storage?: Readonly<Record<string, string>>;
   readonly marks: readonly Mark[];
   readonly geolocation?: { readonly latitude: number; readonly longitude: number };
+  /** False: files come straight from the local server (the installed app); the CPU stays slow. */
+  readonly network?: boolean;
 }
 
 /** A fresh context (empty cache and storage) with one throttled page, not yet navigated. */
@@ -59,12 +61,14 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: throttling.latencyMs,
-    downloadThroughput: throttling.downloadBitsPerSecond / 8,
-    uploadThroughput: throttling.uploadBitsPerSecond / 8,
-  });
+  if (options.network !== false) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.latencyMs,
+      downloadThroughput: throttling.downloadBitsPerSecond / 8,
+      uploadThroughput: throttling.uploadBitsPerSecond / 8,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate });
   const scriptsAndStyles: string[] = [];
   page.on('response', (response) => {
@@ -76,20 +80,41 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
   return { context, page, cdp, scriptsAndStyles, errors, close: () => context.close() };
 }
 
-export function waitForMark(page: Page, name: string): Promise<MarkTimes> {
-  return page.evaluate((mark) => {
-    const bench = window.__bench;
-    if (!bench) throw new Error('no probe in this page');
-    return bench.wait(mark);
-  }, name);
+export function waitForMark(page: Page, name: string, timeoutMs = 30_000): Promise<MarkTimes> {
+  return page.evaluate(
+    ([mark, timeout]) => {
+      const bench = window.__bench;
+      if (!bench) throw new Error('no probe in this page');
+      const late = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`"${mark}" not shown within ${timeout} ms`)), timeout),
+      );
+      return Promise.race([bench.wait(mark), late]);
+    },
+    [name, timeoutMs] as const,
+  );
+}
+
+/** The document's first contentful paint; its entry can arrive a little after the frame. */
+export function firstContentfulPaint(page: Page, timeoutMs = 5_000): Promise<number> {
+  return page.evaluate(
+    (timeout) =>
+      new Promise<number>((resolve) => {
+        setTimeout(() => resolve(NaN), timeout);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+    timeoutMs,
+  );
 }
 
 export function readProbe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => {
     const bench = window.__bench;
     if (!bench) throw new Error('no probe in this page');
-    const { marks, taps, longTasks, fetches, waits } = bench;
-    return { marks, taps, longTasks, fetches, waits };
+    const { marks, longTasks, interactions } = bench;
+    return { marks, longTasks, interactions };
   });
 }
 
@@ -109,23 +134,56 @@ export function serviceWorkerActive(page: Page, timeoutMs = 15_000): Promise<boo
   }, timeoutMs);
 }
 
-/** JS heap in use after a full collection (bytes), with the DOM node and listener counts. */
-export async function heapAfterGc(
-  cdp: CDPSession,
-): Promise<{ heap: number; nodes: number; listeners: number }> {
+export interface Memory {
+  /** Self sizes of every heap snapshot node that is not code (bytecode, machine code, scripts). */
+  readonly objects: number;
+  readonly code: number;
+  /** V8's used heap size, code included. */
+  readonly used: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+interface HeapSnapshot {
+  readonly snapshot: {
+    readonly meta: {
+      readonly node_fields: string[];
+      readonly node_types: [string[], ...unknown[]];
+    };
+  };
+  readonly nodes: number[];
+}
+
+/**
+ * The page's memory after full collections. A heap snapshot (which collects garbage itself) tells
+ * compiled code from objects by its node types; V8's used size mixes both, and code keeps growing
+ * for a while as functions get optimised, which is not a leak.
+ */
+export async function memoryAfterGc(cdp: CDPSession): Promise<Memory> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => {
-    const found = metrics.find((m) => m.name === name);
-    if (!found) throw new Error(`no ${name} metric`);
-    return found.value;
-  };
-  return {
-    heap: metric('JSHeapUsedSize'),
-    nodes: metric('Nodes'),
-    listeners: metric('JSEventListeners'),
-  };
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (types[snapshot.nodes[i + typeAt] ?? -1] === 'code') code += size;
+    else objects += size;
+  }
+  return { objects, code, used: usedSize, nodes, listeners: jsEventListeners };
 }

@@ -1,36 +1,43 @@
 // In-page recorder, installed as an init script before any of the page's own code runs. It notes,
 // in the page's clock (performance.now(), 0 = navigation start):
-// - when each awaited screen ("mark") is first visible, painted, and the main thread next idle;
-// - taps (pointerdown and click timestamps), long tasks, fetch calls;
-// - time spent waiting inside the browser's geolocation and permission calls, so a check-in's
-//   client time can leave out the position fix.
+// - when each awaited screen ("mark") is first shown, painted, and the main thread next idle;
+// - long tasks, and the Event Timing entries of each interaction (its longest event).
+// Marks find elements the way a person does, by role and accessible name or by visible text, so
+// they survive changes of markup and class names.
 // Playwright serialises `installProbe`, so it must not refer to anything outside itself.
 
 export interface Mark {
   readonly name: string;
-  readonly selector: string;
-  /** Text the element must contain. */
+  /** ARIA role, explicit or implied by the tag (button, link, heading, textbox). */
+  readonly role?: string;
+  /** Accessible name (aria-label, aria-labelledby or the text), compared exactly. */
+  readonly label?: string;
+  /** Text an element must show, without a role. */
   readonly text?: string;
+  /** Also wait until the element can be used: not disabled, not busy. */
+  readonly usable?: boolean;
 }
 
 export interface MarkTimes {
   readonly found: number;
   readonly painted: number;
   readonly idle: number;
+  /** First contentful paint of the document, if it came before the mark. */
+  readonly fcp: number;
 }
 
-export interface Interval {
-  readonly kind: string;
+export interface Interaction {
+  readonly id: number;
+  readonly event: string;
   readonly start: number;
-  end?: number;
+  readonly duration: number;
 }
 
 export interface ProbeRecord {
   marks: Record<string, MarkTimes>;
-  taps: { type: string; timeStamp: number }[];
   longTasks: { start: number; duration: number }[];
-  fetches: { url: string; at: number }[];
-  waits: Interval[];
+  /** The longest event of each interaction, by interaction id. */
+  interactions: Interaction[];
 }
 
 export interface ProbeConfig {
@@ -56,7 +63,7 @@ export function installProbe(config: ProbeConfig): void {
     for (const [key, value] of Object.entries(config.storage)) localStorage.setItem(key, value);
   }
 
-  const record: ProbeRecord = { marks: {}, taps: [], longTasks: [], fetches: [], waits: [] };
+  const record: ProbeRecord = { marks: {}, longTasks: [], interactions: [] };
   const waiters = new Map<string, ((times: MarkTimes) => void)[]>();
   const pending = new Set(config.marks.map((mark) => mark.name));
 
@@ -66,57 +73,83 @@ export function installProbe(config: ProbeConfig): void {
     }
   }).observe({ type: 'longtask', buffered: true });
 
-  for (const type of ['pointerdown', 'click']) {
-    window.addEventListener(
-      type,
-      (event) => record.taps.push({ type, timeStamp: event.timeStamp }),
-      {
-        capture: true,
-      },
-    );
-  }
-
-  const originalFetch = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    record.fetches.push({ url, at: performance.now() });
-    return originalFetch(input, init);
-  };
-
-  // The browser's own waits: the position fix and the permission query.
-  const geolocation = navigator.geolocation;
-  const originalFix = geolocation.getCurrentPosition.bind(geolocation);
-  geolocation.getCurrentPosition = (success, error, options) => {
-    const wait: Interval = { kind: 'position fix', start: performance.now() };
-    record.waits.push(wait);
-    originalFix(
-      (position) => {
-        wait.end = performance.now();
-        success(position);
-      },
-      (failure) => {
-        wait.end = performance.now();
-        error?.(failure);
-      },
-      options,
-    );
-  };
-  const permissions = navigator.permissions;
-  const originalQuery = permissions.query.bind(permissions);
-  permissions.query = async (descriptor) => {
-    const wait: Interval = { kind: 'permission query', start: performance.now() };
-    record.waits.push(wait);
-    try {
-      return await originalQuery(descriptor);
-    } finally {
-      wait.end = performance.now();
+  // 16 ms is the smallest threshold the API allows; a faster interaction leaves no entry.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      const id = entry.interactionId;
+      if (!id) continue;
+      const index = record.interactions.findIndex((i) => i.id === id);
+      const seen = record.interactions[index];
+      if (seen && seen.duration >= entry.duration) continue;
+      const interaction = {
+        id,
+        event: entry.name,
+        start: entry.startTime,
+        duration: entry.duration,
+      };
+      if (seen) record.interactions[index] = interaction;
+      else record.interactions.push(interaction);
     }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  const roleOf = (element: Element): string | undefined => {
+    const explicit = element.getAttribute('role');
+    if (explicit) return explicit.split(' ')[0];
+    const tag = element.tagName;
+    if (tag === 'BUTTON') return 'button';
+    if (tag === 'A' && element.hasAttribute('href')) return 'link';
+    if (/^H[1-6]$/.test(tag)) return 'heading';
+    if (tag === 'TEXTAREA') return 'textbox';
+    if (tag === 'INPUT') {
+      const type = (element as HTMLInputElement).type;
+      return ['button', 'submit', 'reset'].includes(type) ? 'button' : 'textbox';
+    }
+    return undefined;
+  };
+  const squash = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
+  const nameOf = (element: Element): string => {
+    const label = element.getAttribute('aria-label');
+    if (label) return squash(label);
+    const ids = element.getAttribute('aria-labelledby');
+    if (ids) {
+      return squash(
+        ids
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+    }
+    return squash(element.textContent);
+  };
+  const canUse = (element: Element): boolean =>
+    !(element as HTMLButtonElement).disabled &&
+    element.getAttribute('aria-disabled') !== 'true' &&
+    element.getAttribute('aria-busy') !== 'true' &&
+    element.closest('[inert]') === null;
+
+  const candidates = (mark: Mark): Element[] => {
+    const all = [...document.body.querySelectorAll('*')];
+    if (mark.role !== undefined) {
+      return all.filter(
+        (element) =>
+          roleOf(element) === mark.role &&
+          (mark.label === undefined || nameOf(element) === mark.label),
+      );
+    }
+    const text = mark.text ?? '';
+    // The innermost elements showing the text, not every ancestor of them.
+    return all.filter(
+      (element) =>
+        (element.textContent ?? '').includes(text) &&
+        ![...element.children].some((child) => (child.textContent ?? '').includes(text)),
+    );
   };
 
   const isShown = (mark: Mark): boolean => {
-    for (const element of document.querySelectorAll(mark.selector)) {
-      if (mark.text !== undefined && !(element.textContent ?? '').includes(mark.text)) continue;
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    if (!document.body) return false;
+    for (const element of candidates(mark)) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (mark.usable && !canUse(element)) continue;
       const rect = element.getBoundingClientRect();
       const onScreen =
         rect.width > 0 &&
@@ -138,7 +171,8 @@ export function installProbe(config: ProbeConfig): void {
       requestAnimationFrame(() => {
         const painted = performance.now();
         requestIdleCallback(() => {
-          const times = { found, painted, idle: performance.now() };
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const times = { found, painted, idle: performance.now(), fcp };
           record.marks[mark.name] = times;
           for (const resolve of waiters.get(mark.name) ?? []) resolve(times);
           waiters.delete(mark.name);
@@ -180,10 +214,8 @@ export function installProbe(config: ProbeConfig): void {
       });
     },
     reset() {
-      record.taps.length = 0;
       record.longTasks.length = 0;
-      record.fetches.length = 0;
-      record.waits.length = 0;
+      record.interactions.length = 0;
     },
   });
 }

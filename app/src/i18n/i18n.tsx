@@ -87,7 +87,7 @@ export function I18nProvider(props: {
     [shown, changeLanguage],
   );
   // No table at all: the root error boundary takes over rather than a blank page for ever.
-  if (failure !== undefined && !shown) throw failure;
+  if (failure !== undefined && !shown) throw asError(failure);
   if (!value) return props.fallback;
   return <I18nContext value={value}>{props.children}</I18nContext>;
 }
@@ -105,4 +105,8 @@ export function useT(): Translate {
 
 export function useChangeLanguage(): I18n['changeLanguage'] {
   return useI18n().changeLanguage;
+}
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
 }

@@ -6,7 +6,7 @@ import { demoEmployees } from '@kestrum/hr-server/seed';
 import { createApi, type Identity } from './api';
 
 const demoPassword = 'api-test-pass';
-const email = demoEmployees[0]?.email ?? '';
+const email = demoEmployees[0].email;
 let server: Awaited<ReturnType<typeof startServer>>;
 let identity: Identity | undefined;
 const api = () =>

@@ -121,7 +121,7 @@ function parseAnswer<N extends EndpointName>(name: N, text: string): Answer<N> {
   if (!answer.success) {
     throw new ApiError('bad-answer', `${name}: ${v.summarize(answer.issues)}`);
   }
-  return answer.output as Answer<N>;
+  return answer.output;
 }
 
 /** The message for a failed call: a load (status, calendar, rules) or a send. */

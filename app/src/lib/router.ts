@@ -53,8 +53,8 @@ export interface RouterSnapshot {
 }
 
 export interface RouterStore extends Router {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): RouterSnapshot;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => RouterSnapshot;
   /** The route names from the bottom of the stack to the top. */
   readonly stack: readonly RouteName[];
   /** Replaces the whole stack with `name` (the session ended). */

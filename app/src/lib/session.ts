@@ -22,20 +22,20 @@ export interface StoredSession {
 }
 
 export interface SessionStore {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): Session;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => Session;
   /**
    * Reads the stored entries once at start-up. The stored employee becomes the session's only
    * when the onboarding is done (the flag is false); an unreadable record is removed.
    */
-  restore(): Promise<StoredSession>;
+  readonly restore: () => Promise<StoredSession>;
   /** Persists "userData" and marks the onboarding done. */
-  signIn(user: UserModel): Promise<void>;
+  readonly signIn: (user: UserModel) => Promise<void>;
   /** Forgets the employee; the onboarding flag stays as it is. */
-  signOut(): Promise<void>;
+  readonly signOut: () => Promise<void>;
   /** Persists that the onboarding has started. */
-  startOnboarding(): Promise<void>;
-  setLanguage(language: Language): void;
+  readonly startOnboarding: () => Promise<void>;
+  readonly setLanguage: (language: Language) => void;
 }
 
 export const userDataKey = 'userData';

@@ -72,15 +72,16 @@ describe('capacitor geolocation on a device', () => {
     await expect(geolocation.isLocationServiceEnabled()).rejects.toBe(failure);
   });
 
-  it('asks for a fresh, best-accuracy fix with no practical time limit', async () => {
+  it('asks for a fresh, best-accuracy fix within the time given', async () => {
     const plugin = stubPlugin();
-    await expect(createCapacitorGeolocation(plugin, true).getCurrentPosition()).resolves.toEqual({
+    await expect(
+      createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
+    ).resolves.toEqual({
       latitude: 30.0444,
       longitude: 31.2357,
     });
     const options = plugin.getCurrentPosition.mock.calls[0]?.[0];
-    expect(options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
-    expect(options?.timeout).toBeGreaterThan(24 * 3600 * 1000);
+    expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
   });
 });
 

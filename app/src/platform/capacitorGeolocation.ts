@@ -29,15 +29,6 @@ export type GeolocationPluginApi = Pick<
 const SERVICES_DISABLED = 'OS-PLUG-GLOC-0007';
 const WEB_PERMISSION_DENIED = 1;
 
-// The longest time-out every platform accepts; a fix waits as long as it takes.
-const NO_TIME_LIMIT_MS = 0x7fffffff;
-
-const fixOptions: PositionOptions = {
-  enableHighAccuracy: true,
-  maximumAge: 0,
-  timeout: NO_TIME_LIMIT_MS,
-};
-
 // Only meant to raise the browser's prompt; any cached fix will do.
 const probeOptions: PositionOptions = { enableHighAccuracy: false, maximumAge: Infinity };
 
@@ -92,8 +83,12 @@ export function createCapacitorGeolocation(
       return (await webPermission()) ?? outcome;
     },
 
-    async getCurrentPosition(): Promise<Position> {
-      const { coords } = await plugin.getCurrentPosition(fixOptions);
+    async getCurrentPosition(timeoutMs): Promise<Position> {
+      const { coords } = await plugin.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: timeoutMs,
+      });
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
   };

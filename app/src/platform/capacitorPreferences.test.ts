@@ -28,6 +28,6 @@ describe('Capacitor services on the web', () => {
     const unsubscribe = createCapacitorBackButton().onBack(() => {
       throw new Error('never called');
     });
-    expect(unsubscribe()).toBeUndefined();
+    expect(unsubscribe).not.toThrow();
   });
 });

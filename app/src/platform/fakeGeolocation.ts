@@ -12,6 +12,8 @@ export interface GeolocationScript {
   readonly position?: Position;
   /** When set, every fix fails with it. */
   readonly fixFailure?: unknown;
+  /** When true, a fix never comes (until `release()`). */
+  readonly fixHangs?: boolean;
 }
 
 export type GeolocationCall =
@@ -25,6 +27,10 @@ export class FakeGeolocation implements GeolocationService {
   afterRequest: LocationPermission | undefined;
   position: Position;
   fixFailure: unknown;
+  fixHangs: boolean;
+  /** The time limit each fix was asked with. */
+  readonly fixLimits: number[] = [];
+  readonly #waiting: (() => void)[] = [];
   /** Every call in order, to tell what was asked (a request, a fix) and what was not. */
   readonly calls: GeolocationCall[] = [];
 
@@ -34,6 +40,13 @@ export class FakeGeolocation implements GeolocationService {
     this.afterRequest = script.afterRequest;
     this.position = script.position ?? fakePosition;
     this.fixFailure = script.fixFailure;
+    this.fixHangs = script.fixHangs ?? false;
+  }
+
+  /** Lets the fixes that hang arrive after all, with the scripted outcome. */
+  release(): void {
+    this.fixHangs = false;
+    for (const resume of this.#waiting.splice(0)) resume();
   }
 
   count(call: GeolocationCall): number {
@@ -56,8 +69,10 @@ export class FakeGeolocation implements GeolocationService {
     return this.permission;
   }
 
-  async getCurrentPosition(): Promise<Position> {
+  async getCurrentPosition(timeoutMs: number): Promise<Position> {
     this.calls.push('getCurrentPosition');
+    this.fixLimits.push(timeoutMs);
+    if (this.fixHangs) await new Promise<void>((resume) => this.#waiting.push(resume));
     if (this.fixFailure !== undefined) throw this.fixFailure;
     return this.position;
   }

@@ -48,7 +48,7 @@ export class FakeDevice implements DeviceIdService {
 
   constructor(
     public id: string | undefined = 'test-device',
-    public failure: Error | undefined = undefined,
+    public failure?: Error,
   ) {}
 
   async getId(): Promise<string | undefined> {

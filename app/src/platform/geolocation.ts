@@ -16,6 +16,6 @@ export interface GeolocationService {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user (where the platform still may) and answers the permission held afterwards. */
   requestPermission(): Promise<LocationPermission>;
-  /** The best-accuracy fix, fresh, without a time limit; fails when none can be had. */
-  getCurrentPosition(): Promise<Position>;
+  /** A fresh best-accuracy fix; fails when none can be had within `timeoutMs`. */
+  getCurrentPosition(timeoutMs: number): Promise<Position>;
 }

@@ -4,7 +4,7 @@ import { readAssetFromDisk } from '../testing/assets';
 import { renderApp, type RenderedApp, type AppTestOptions } from '../testing/renderWithApp';
 
 // The first tab talks to the server once it is built; these tests only need the settings tab.
-vi.mock('../attendance/finger-print/FingerPrintScreen', () => ({
+vi.mock('../attendance/fingerprint/FingerPrintScreen', () => ({
   FingerPrintScreen: () => <p>fingerprint tab</p>,
 }));
 

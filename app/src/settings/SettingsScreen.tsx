@@ -15,7 +15,7 @@ export function SettingsScreen(): ReactNode {
   const changeLanguage = useChangeLanguage();
   const { signOut } = useSessionActions();
   const router = useRouter();
-  const { confirmSignOut } = useFeedback();
+  const feedback = useFeedback();
   const [languageFailed, setLanguageFailed] = useState(false);
 
   const toggleLanguage = () => {
@@ -24,7 +24,7 @@ export function SettingsScreen(): ReactNode {
   };
 
   const logout = async () => {
-    if (!(await confirmSignOut())) return;
+    if (!(await feedback.confirmSignOut())) return;
     // Leaving does not wait for the store; a failed removal is not the employee's concern.
     signOut().catch(() => undefined);
     router.replace('LoginScreenRoute');

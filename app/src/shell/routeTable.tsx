@@ -32,7 +32,7 @@ const AttendanceCalendarScreen = lazyNamed(
 const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const MyAccountScreen = lazyNamed(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
 const FingerPrintScreen = lazyNamed(
-  () => import('../attendance/finger-print/FingerPrintScreen'),
+  () => import('../attendance/fingerprint/FingerPrintScreen'),
   'FingerPrintScreen',
 );
 const GeneralRulesScreen = lazyNamed(

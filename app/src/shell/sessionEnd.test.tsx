@@ -21,7 +21,7 @@ describe('a session the server ended', () => {
       const { queryClient, api } = app.services;
       await act(() =>
         queryClient
-          .fetchQuery({
+          .query({
             queryKey: ['rules'],
             queryFn: () => api.call('rules', { message: '', type: '' }),
           })
@@ -47,7 +47,7 @@ describe('a session the server ended', () => {
     const { queryClient, api } = app.services;
     await act(() =>
       queryClient
-        .fetchQuery({
+        .query({
           queryKey: ['rules'],
           queryFn: () => api.call('rules', { message: '', type: '' }),
         })

@@ -59,7 +59,7 @@ export function scriptedFetch(table: ScriptTable = {}): ScriptedFetch {
   const scripts = new Map<EndpointName, { script: Script<EndpointName>; served: number }>();
   const requests: RecordedRequest[] = [];
   const answer = <N extends EndpointName>(endpoint: N, script: Script<N>) => {
-    scripts.set(endpoint, { script: script as Script<EndpointName>, served: 0 });
+    scripts.set(endpoint, { script, served: 0 });
   };
   for (const [name, script] of Object.entries(table)) {
     answer(name as EndpointName, script as Script<EndpointName>);
@@ -94,7 +94,7 @@ export function scriptedFetch(table: ScriptTable = {}): ScriptedFetch {
   };
 
   return {
-    fetch: scripted as typeof fetch,
+    fetch: scripted,
     requests,
     requestsTo: (name) => requests.filter((request) => request.endpoint === name),
     answer,

@@ -2,65 +2,66 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Language } from '../../lib/session';
+import { renderWithApp } from '../../testing/renderWithApp';
 import {
-  resultAnswer,
-  scriptServer,
-  type ScriptedServer,
-} from '../../server/testing/scriptedServer';
-import { formatDate } from '../../utils/formatDate';
-import { screenTestContext, renderInContext } from '../../server/testing/testContext';
+  answers,
+  hang,
+  http,
+  networkFailure,
+  type Reply,
+  type Script,
+} from '../../testing/scriptedFetch';
+import { formatDate } from './attendanceDay';
 import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
 import { dayKey } from './view/calendarDates';
 
-const path = 'Employee/Calender';
-let server: ScriptedServer;
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = scriptServer({ [path]: resultAnswer({ errors: [], model: [] }) });
-});
 afterEach(() => {
   cleanup();
-  server.restore();
 });
 
 const today = new Date();
-const askedDates = () =>
-  server.requestsTo(path).map((request) => (request.params as { date: string }).date);
+const noEntries = answers.calendar([]);
 
-async function open(model: unknown[] | null, language: 'ar' | 'en' = 'ar') {
-  server.answer(
-    path,
-    model === null ? { failure: 'connection refused' } : resultAnswer({ errors: [], model }),
-  );
-  const context = await screenTestContext({ language });
-  const view = renderInContext(context, <AttendanceCalendarScreen />);
-  return { context, view, container: view.container };
+async function open(calendar: Script<'calendar'>, language: Language = 'ar') {
+  const app = await renderWithApp(<AttendanceCalendarScreen />, {
+    answers: { calendar },
+    language,
+  });
+  const askedDates = () => app.server.requestsTo('calendar').map((request) => request.params.date);
+  return { ...app, askedDates };
 }
 
 const days = (container: HTMLElement) => container.querySelectorAll('.kcal-day');
 const rows = (container: HTMLElement) =>
   [...container.querySelectorAll('.event-widget')].map((row) => row.textContent);
+const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
+const otherDay = (container: HTMLElement, which: 'first' | 'last' = 'first') => {
+  const cells = [...days(container)].filter((cell) => cell.getAttribute('aria-pressed') === 'false');
+  const cell = which === 'first' ? cells[0] : cells.at(-1);
+  if (!(cell instanceof HTMLElement)) throw new Error('no other day in the week');
+  return cell;
+};
 
 describe('AttendanceCalendarScreen', () => {
-  it('fetches today on opening and keeps the loading view while nothing has come', async () => {
-    const { container } = await open(null);
+  it('fetches today on opening and shows the loading view while nothing has come', async () => {
+    const { container, askedDates } = await open(hang);
     await waitFor(() => expect(askedDates()).toEqual([formatDate(today)]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByRole('progressbar')).toBeDefined();
     expect(container.querySelector('.calendar-widget__loading')).not.toBeNull();
     expect(days(container)).toHaveLength(0);
   });
 
   it('shows light status-bar icons over its dark top bar while open, dark ones again after', async () => {
-    const { context, view } = await open([]);
-    expect(context.platform.statusBar.content).toBe('light');
-    view.unmount();
-    expect(context.platform.statusBar.content).toBe('dark');
+    const app = await open(noEntries);
+    expect(app.platform.statusBar.content).toBe('light');
+    app.unmount();
+    expect(app.platform.statusBar.content).toBe('dark');
   });
 
   it('shows "No Result" under the week strip for a day without entries', async () => {
-    const { container } = await open([]);
+    const { container } = await open(noEntries);
     expect(await screen.findByText('No Result')).toBeDefined();
     expect(days(container)).toHaveLength(7);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['اليوم', 'الشهر']);
@@ -73,10 +74,10 @@ describe('AttendanceCalendarScreen', () => {
     'in %s lists a check-in row, its check-out row, and a lone check-in',
     async (language, expected) => {
       const { container } = await open(
-        [
-          { name: 'a', check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
-          { name: 'b', check_in: '2026-03-07T23:00:00Z', check_out: null },
-        ],
+        answers.calendar([
+          { check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
+          { check_in: '2026-03-07T23:00:00Z', check_out: null },
+        ]),
         language,
       );
       await waitFor(() => expect(rows(container)).toEqual(expected));
@@ -92,7 +93,7 @@ describe('AttendanceCalendarScreen', () => {
   ] as const)(
     'in %s lays the calendar out %s, with Arabic month names and the controls in the language',
     async (language, direction, nextWeek) => {
-      const { container } = await open([], language);
+        const { container } = await open(noEntries, language);
       await screen.findByText('No Result');
       const calendar = container.querySelector('.kcal');
       expect(calendar?.getAttribute('dir')).toBe(direction);
@@ -106,15 +107,12 @@ describe('AttendanceCalendarScreen', () => {
   );
 
   it('fetches again for a tapped day, but not for a change of mode', async () => {
-    const { container } = await open([]);
+    const { container, askedDates } = await open(noEntries);
     await screen.findByText('No Result');
-    const other = [...days(container)].find(
-      (cell) => cell.getAttribute('aria-pressed') === 'false',
-    );
-    if (!(other instanceof HTMLElement)) throw new Error('no other day in the week');
+    const other = otherDay(container);
     await userEvent.click(other);
     await waitFor(() => expect(askedDates()).toHaveLength(2));
-    expect(askedDates()[1]?.replaceAll('/', '-')).toBe(other.dataset.day);
+    expect(askedDates()[1]).toBe(other.dataset.day?.replaceAll('-', '/'));
 
     await userEvent.click(container.querySelector<HTMLElement>('.kcal-toggle') ?? document.body);
     await waitFor(() => expect(days(container).length).toBeGreaterThan(7));
@@ -123,7 +121,7 @@ describe('AttendanceCalendarScreen', () => {
   });
 
   it('the month tab shows the grid and the today tab the week strip, without fetching', async () => {
-    const { container } = await open([]);
+    const { container, askedDates } = await open(noEntries);
     await screen.findByText('No Result');
     await userEvent.click(screen.getByRole('tab', { name: 'الشهر' }));
     await waitFor(() => expect(days(container).length).toBeGreaterThanOrEqual(28));
@@ -141,7 +139,7 @@ describe('AttendanceCalendarScreen', () => {
     async (language, dir, month, dx) => {
       document.documentElement.dir = dir;
       try {
-        const { container } = await open([], language);
+        const { container, askedDates } = await open(noEntries, language);
         const list = await screen.findByText('No Result');
         const slide = (target: Element, by: number) => {
           fireEvent.pointerDown(target, {
@@ -177,4 +175,66 @@ describe('AttendanceCalendarScreen', () => {
       }
     },
   );
+});
+
+describe('failures of a day', () => {
+  const todayRows = answers.calendar([
+    { check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
+  ]);
+
+  it.each<[string, Reply<'calendar'>, 'no_connection' | 'load_failed']>([
+    ['a failed connection', networkFailure, 'no_connection'],
+    ['a server error', http(500, 'boom'), 'load_failed'],
+    ['an unreadable time', answers.calendar([{ check_in: '2026-02-30 08:00:00' }]), 'load_failed'],
+  ])('a first load with %s says so in place of the calendar; retry loads it', async (_, reply, key) => {
+    for (const language of ['ar', 'en'] as const) {
+      const app = await open([reply, todayRows], language);
+      await waitFor(() => expect(alerts()).toEqual([app.t(key)]));
+      expect(screen.getByRole('alert').getAttribute('dir')).toBe('auto');
+      expect(days(app.container)).toHaveLength(0);
+      await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+      await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+      expect(alerts()).toEqual([]);
+      expect(app.askedDates()).toEqual([formatDate(today), formatDate(today)]);
+      cleanup();
+    }
+  });
+
+  it('while another day loads, none of the day before shows under it', async () => {
+    const app = await open([todayRows, hang]);
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    await userEvent.click(otherDay(app.container));
+    await waitFor(() => expect(app.askedDates()).toHaveLength(2));
+    expect(rows(app.container)).toEqual([]);
+    expect(screen.queryByText('No Result')).toBeNull();
+    expect(app.container.querySelector('.calendar-widget__day-loading')).not.toBeNull();
+    // The calendar stays, and its markers are the loading day's: none yet.
+    expect(app.container.querySelectorAll('.kcal-marker')).toHaveLength(0);
+  });
+
+  it('a later day that fails says so under the calendar, with none of the day before', async () => {
+    const app = await open([todayRows, networkFailure, todayRows], 'en');
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    await userEvent.click(otherDay(app.container));
+    await waitFor(() => expect(alerts()).toEqual([app.t('no_connection')]));
+    expect(rows(app.container)).toEqual([]);
+    expect(days(app.container)).toHaveLength(7);
+    await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    expect(new Set(app.askedDates().slice(1))).toHaveProperty('size', 1);
+  });
+
+  it('the latest selected day wins: the load of a day left behind is cancelled', async () => {
+    const app = await open([todayRows, hang, todayRows]);
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    const first = otherDay(app.container, 'first');
+    await userEvent.click(first);
+    await waitFor(() => expect(app.askedDates()).toHaveLength(2));
+    // Back to today before the other day answers.
+    await userEvent.click(app.container.querySelector<HTMLElement>('[aria-current="date"]') ?? first);
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    const [, left] = app.server.requestsTo('calendar');
+    expect(left?.params.date).toBe(first.dataset.day?.replaceAll('-', '/'));
+    expect(left?.init.signal?.aborted).toBe(true);
+  });
 });

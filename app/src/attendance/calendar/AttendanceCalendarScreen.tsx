@@ -1,40 +1,93 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useBuildContext } from '../../context/BuildContext';
-import { tr } from '../../i18n/tr';
-import { MyText } from '../../kit/MyText';
-import { Colors, FontWeight } from '../../kit/types';
-import { AttendanceCalendarData } from './AttendanceCalendarData';
-import { CalendarWidget } from './widgets/CalendarWidget';
+import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLanguage, useT } from '../../i18n/i18n';
+import { failureMessageKey } from '../../lib/api';
+import { usePlatform } from '../../platform/PlatformContext';
+import { ErrorState } from '../../ui/ErrorState';
+import { LoadingView } from '../../ui/LoadingView';
+import { Text } from '../../ui/Text';
+import { DayRows } from './DayRows';
+import { useCalendarDay } from './useCalendarDay';
+import { CalendarView } from './view/CalendarView';
+import { dayKey, startOfDay, type CalendarMode } from './view/calendarDates';
 import './calendar.css';
 
 const tabKeys = ['the_today', 'the_month'] as const;
 // Below this sideways travel a gesture on the page is a tap or a scroll.
 const SLIDE_DISTANCE = 30;
 
+/** One tab page's calendar; it takes its mode from the tab once and keeps its own after. */
+function CalendarPage(props: {
+  readonly initialMode: CalendarMode;
+  readonly selectedDay: Date;
+  readonly today: Date;
+  readonly markers: ReadonlyMap<string, readonly unknown[]>;
+  readonly onDaySelected: (day: Date) => void;
+  readonly children: ReactNode;
+}) {
+  const language = useLanguage();
+  const [mode, setMode] = useState(props.initialMode);
+  return (
+    <div className="calendar-widget">
+      <CalendarView
+        selectedDay={props.selectedDay}
+        today={props.today}
+        mode={mode}
+        events={props.markers}
+        onDaySelected={props.onDaySelected}
+        onModeChanged={setMode}
+        // The names stay Arabic in both languages; the layout reads the interface's way.
+        locale="ar"
+        direction={language === 'ar' ? 'rtl' : 'ltr'}
+      />
+      {props.children}
+    </div>
+  );
+}
+
 /** The third home tab: today's week or the month, with the attendance of the selected day. */
 export function AttendanceCalendarScreen() {
-  const context = useBuildContext();
-  const [data] = useState(() => new AttendanceCalendarData());
+  const t = useT();
+  const { statusBar } = usePlatform();
+  const today = useMemo(() => startOfDay(new Date()), []);
+  // Which page shows, and the mode a newly shown calendar opens in: only a tab tap sets that.
   const [tab, setTab] = useState(0);
-  const started = useRef(false);
+  const [expanded, setExpanded] = useState(false);
+  const [selectedDay, setSelectedDay] = useState(today);
+  const day = useCalendarDay(selectedDay);
+  // The calendar stands once a first day has loaded; until then the whole page waits for it.
+  const [calendarShown, setCalendarShown] = useState(false);
+  if (day.isSuccess && !calendarShown) setCalendarShown(true);
   const slide = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
-    // Once per opening, also when a development re-mount runs effects twice.
-    if (started.current) return;
-    started.current = true;
-    // A failed first fetch keeps the loading view until the tab is opened again.
-    data.getAttendance(context, new Date()).catch(() => undefined);
-  }, [context, data]);
-
-  useEffect(() => {
     // The calendar's top bar is dark: light status-bar icons while it is shown.
-    context.platform.statusBar.setContent('light');
-    return () => context.platform.statusBar.setContent('dark');
-  }, [context.platform]);
+    statusBar.setContent('light');
+    return () => statusBar.setContent('dark');
+  }, [statusBar]);
+
+  const failure =
+    day.isError && day.data === undefined ? (
+      <ErrorState
+        message={t(failureMessageKey(day.error, 'load'))}
+        onRetry={() => void day.refetch()}
+        retryLabel={t('retry')}
+      />
+    ) : null;
+
+  let below: ReactNode;
+  if (day.data !== undefined) {
+    below = <DayRows rows={day.data} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />;
+  } else {
+    below = failure ?? (
+      <div className="calendar-widget__day-loading">
+        <LoadingView />
+      </div>
+    );
+  }
+  const markers = new Map([[dayKey(selectedDay), day.data ?? []]]);
 
   const select = (index: number) => {
-    data.switchTab(index);
+    setExpanded(index === 1);
     setTab(index);
   };
 
@@ -59,6 +112,29 @@ export function AttendanceCalendarScreen() {
     if (next >= 0 && next < tabKeys.length) setTab(next);
   };
 
+  let page: ReactNode;
+  if (calendarShown) {
+    page = (
+      // Each tab page has a calendar view of its own, created when the page is shown.
+      <CalendarPage
+        key={tab}
+        initialMode={expanded ? 'month' : 'week'}
+        selectedDay={selectedDay}
+        today={today}
+        markers={markers}
+        onDaySelected={setSelectedDay}
+      >
+        {below}
+      </CalendarPage>
+    );
+  } else {
+    page = failure ?? (
+      <div className="calendar-widget__loading">
+        <LoadingView />
+      </div>
+    );
+  }
+
   return (
     <div className="attendance-calendar">
       <header className="attendance-calendar__bar">
@@ -74,12 +150,9 @@ export function AttendanceCalendarScreen() {
               className="attendance-calendar__tab"
               onClick={() => select(index)}
             >
-              <MyText
-                title={tr(context, key)}
-                color={Colors.white}
-                size={12}
-                fontWeight={FontWeight.w700}
-              />
+              <Text color="white" size={12} weight="bold">
+                {t(key)}
+              </Text>
             </button>
           ))}
         </div>
@@ -95,8 +168,7 @@ export function AttendanceCalendarScreen() {
           slide.current = undefined;
         }}
       >
-        {/* Each tab page has a calendar view of its own, created when the page is shown. */}
-        <CalendarWidget key={tab} data={data} />
+        {page}
       </div>
     </div>
   );

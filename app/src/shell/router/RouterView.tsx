@@ -86,6 +86,8 @@ function DialogLayer(props: { dialog: DialogEntry; onClose: () => void }): React
   };
 
   return (
+    // The backdrop tap is a pointer convenience; the keyboard has Escape (the cancel event).
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-noninteractive-element-interactions
     <dialog
       ref={ref}
       className="kestrum-dialog"

@@ -10,7 +10,7 @@ export function SplashScreen(): ReactNode {
   const session = useSessionStore();
   const router = useRouter();
   const platform = usePlatform();
-  const [failure, setFailure] = useState<unknown>();
+  const [failure, setFailure] = useState<Error>();
 
   useEffect(() => {
     let current = true;
@@ -20,7 +20,7 @@ export function SplashScreen(): ReactNode {
         if (current) router.replace(launchRoute(stored));
       },
       (error: unknown) => {
-        if (current) setFailure(error);
+        if (current) setFailure(error instanceof Error ? error : new Error(String(error)));
       },
     );
     return () => {

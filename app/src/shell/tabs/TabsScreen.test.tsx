@@ -19,7 +19,7 @@ function Probe(props: { name: keyof typeof probes.mounts }): ReactNode {
   );
 }
 
-vi.mock('../../attendance/finger-print/FingerPrintScreen', () => ({
+vi.mock('../../attendance/fingerprint/FingerPrintScreen', () => ({
   FingerPrintScreen: () => <Probe name="fingerPrint" />,
 }));
 vi.mock('../../attendance/calendar/AttendanceCalendarScreen', () => ({

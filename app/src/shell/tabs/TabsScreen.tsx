@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { MyAccountScreen } from '../../account/MyAccountScreen';
 import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
-import { FingerPrintScreen } from '../../attendance/finger-print/FingerPrintScreen';
+import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { SettingsScreen } from '../../settings/SettingsScreen';
@@ -63,6 +63,8 @@ export function TabsScreen(): ReactNode {
         {Screen ? <Screen key={generation} /> : null}
       </div>
       <nav className="tabs-bar">
+        {/* The tabs take the focus, not the list: it only hears their arrow keys. */}
+        {/* eslint-disable-next-line jsx-a11y-x/interactive-supports-focus */}
         <div className="tabs-bar__list" role="tablist" onKeyDown={onKeyDown}>
           {tabs.map((tab, index) => {
             const isSelected = index === selected;

@@ -1,4 +1,6 @@
 // The texts a check request carries, written the way the HR server has always received them.
+import type { Params } from '@kestrum/wire';
+import type { Position } from '../../platform/geolocation';
 
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
@@ -26,4 +28,13 @@ export function formatCoordinate(value: number): string {
   const text = String(value);
   if (!Number.isFinite(value) || text.includes('e') || text.includes('.')) return text;
   return `${text}.0`;
+}
+
+/** What a check-in or check-out sends; `now` is read after the fix, so it is the fix's time. */
+export function checkParams(position: Position, now: Date): Params<'checkIn'> {
+  return {
+    date: formatCheckDate(now),
+    lat: formatCoordinate(position.latitude),
+    lon: formatCoordinate(position.longitude),
+  };
 }

@@ -1,20 +1,14 @@
+// A calendar answer read into the rows shown under the calendar. Every time is read before any
+// of the answer is taken, so an entry that cannot be read keeps the whole answer out.
+import type { Answer } from '@kestrum/wire';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import type { Color } from '../../kit/types';
 
-/** One marker of the calendar view; only how many a day has is shown. */
-export interface CalendarEvent {
-  readonly summary: string;
-  readonly description: string;
-  readonly location: string;
-  readonly start: Date;
-  readonly end: Date;
-  readonly color: Color;
-  readonly isAllDay: boolean;
-  readonly isDone: boolean;
+/** One attendance entry; `checkOut` is absent while none is recorded. */
+export interface AttendanceRow {
+  readonly checkIn: Date;
+  readonly checkOut: Date | undefined;
 }
-
-const blue: Color = 0xff2196f3;
 
 // A date, then a space or "T" and a time of day (minutes and seconds optional), an optional
 // fraction and an optional zone designator, which is read past: the fields are wall-clock time.
@@ -27,10 +21,8 @@ const dateTimePattern =
  */
 export function readWallClock(text: string): Date {
   const match = dateTimePattern.exec(text.trim());
-  if (!match) throw new RangeError(`Not a date-time: ${JSON.stringify(text)}`);
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match
-    .slice(1)
-    .map((field) => (field === undefined ? undefined : Number(field)));
+  const fields = match?.slice(1).map((field) => (field === undefined ? 0 : Number(field)));
+  const [year, month, day, hour = 0, minute = 0, second = 0] = fields ?? [];
   if (year === undefined || month === undefined || day === undefined) {
     throw new RangeError(`Not a date-time: ${JSON.stringify(text)}`);
   }
@@ -53,17 +45,17 @@ export function formatEventTime(date: Date): string {
   return format(date, 'h:mm a', { locale: enUS });
 }
 
-/** The calendar's marker for one attendance entry; without a check-out it ends where it starts. */
-export function attendanceEvent(checkIn: string, checkOut: string | undefined): CalendarEvent {
-  const start = readWallClock(checkIn);
-  return {
-    summary: 'calendar',
-    description: '',
-    location: '',
-    start,
-    end: checkOut === undefined ? start : readWallClock(checkOut),
-    color: blue,
-    isAllDay: false,
-    isDone: false,
-  };
+/** The rows of a calendar answer, in answer order; throws a RangeError for an unreadable time. */
+export function readAttendanceDay(answer: Answer<'calendar'>): readonly AttendanceRow[] {
+  return answer.model.map((entry) => ({
+    checkIn: readWallClock(entry.check_in),
+    checkOut: entry.check_out == null ? undefined : readWallClock(entry.check_out),
+  }));
+}
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** "yyyy/MM/dd" with ASCII digits, whatever the interface language: the server's date form. */
+export function formatDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getDate(), 2)}`;
 }

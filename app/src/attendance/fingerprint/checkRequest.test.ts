@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCheckDate, formatCoordinate } from './checkRequestTexts';
+import { checkParams, formatCheckDate, formatCoordinate } from './checkRequest';
 
 describe('formatCoordinate', () => {
   it.each([
@@ -51,5 +51,13 @@ describe('formatCheckDate', () => {
 
   it('refuses an invalid date', () => {
     expect(() => formatCheckDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe('checkParams', () => {
+  it('writes the position and the time as the server reads them', () => {
+    expect(
+      checkParams({ latitude: 30, longitude: 1e-7 }, new Date(2026, 2, 7, 8, 5, 9, 42)),
+    ).toEqual({ date: '2026-03-07T08:05:09.042', lat: '30.0', lon: '1e-7' });
   });
 });

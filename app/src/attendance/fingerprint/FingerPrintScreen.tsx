@@ -1,0 +1,95 @@
+import { useSignedInUser } from '../../lib/session';
+import { failureMessageKey } from '../../lib/api';
+import { useT } from '../../i18n/i18n';
+import { ErrorState } from '../../ui/ErrorState';
+import { useFeedback } from '../../ui/Feedback';
+import { LoadingView } from '../../ui/LoadingView';
+import { Text } from '../../ui/Text';
+import type { CheckState } from './checkState';
+import { FingerPrintButtons } from './FingerPrintButtons';
+import { useCheck } from './useCheck';
+import { useCheckStatus } from './useCheckStatus';
+import './fingerprint.css';
+
+/** The badge's first line, whatever the employee's job. */
+export const badgeTitle = 'Adminstartor';
+
+/** Shown in Arabic in both interface languages: the action that has to come first. */
+export const reminders: Readonly<Record<CheckState, string>> = {
+  // A tap on the grey check-in while at work.
+  checkIn: 'قم بتسجيل الخروج اولا',
+  checkOut: 'قم بتسجيل الدخول اولا',
+};
+
+/** An asset drawn at a third of its pixel size, so it stays sharp on dense screens. */
+function ScaledImage({ src, className }: { readonly src: string; readonly className?: string }) {
+  return (
+    <img
+      className={className ? `finger-print__image ${className}` : 'finger-print__image'}
+      src={src}
+      srcSet={`${src} 3x`}
+      alt=""
+    />
+  );
+}
+
+/** The first home tab: the company logo, the fingerprint card and the check buttons. */
+export function FingerPrintScreen() {
+  const t = useT();
+  const user = useSignedInUser();
+  const { showToast } = useFeedback();
+  const status = useCheckStatus();
+  const check = useCheck();
+
+  let actions;
+  if (status.isSuccess) {
+    actions = (
+      <FingerPrintButtons
+        state={status.data}
+        pending={check.pending}
+        labels={{ checkIn: t('checkIn'), checkOut: t('checkOut') }}
+        onCheck={check.run}
+        onReminder={(action) => showToast(reminders[action])}
+      />
+    );
+  } else if (status.isError) {
+    actions = (
+      <ErrorState
+        message={t(failureMessageKey(status.error, 'load'))}
+        onRetry={() => void status.refetch()}
+        retryLabel={t('retry')}
+      />
+    );
+  } else {
+    actions = (
+      <div className="finger-print-buttons">
+        <LoadingView />
+      </div>
+    );
+  }
+
+  return (
+    <div className="finger-print">
+      <ScaledImage src="assets/images/gtt.png" />
+      <div className="finger-print__stack">
+        <div className="finger-print__card">
+          <ScaledImage src="assets/images/fp.png" className="finger-print__picture" />
+          <div className="finger-print__rule" role="presentation" />
+          <Text size={15} weight="bold" className="finger-print__instruction">
+            {t('confirm_location_to_confrim_entry_and_exist')}
+          </Text>
+          {actions}
+          {check.failure === undefined ? null : (
+            <Text as="p" role="alert" dir="auto" className="finger-print__failure">
+              {t(check.failure)}
+            </Text>
+          )}
+        </div>
+        <div className="finger-print__badge">
+          <Text color="white">{badgeTitle}</Text>
+          <Text color="white">{`ID: ${user.id ?? ''}`}</Text>
+        </div>
+      </div>
+    </div>
+  );
+}
