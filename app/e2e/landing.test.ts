@@ -19,7 +19,7 @@ import {
 } from './harness/browser';
 import { presetPreferences, startOwnDemoServer } from './harness/servers';
 import { healthyAnswers, rpc, type Answer } from './robustness/server';
-import { openSession, type Session } from './robustness/session';
+import { openSession, signedInRecord, type Session } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-landing-1';
@@ -43,8 +43,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
@@ -267,20 +267,6 @@ describe('looks', () => {
 // A sign-in that fails without an error entry says so in the page, in the interface language,
 // and keeps both fields; pressing again once the server answers well signs in.
 
-const scriptedUser = {
-  id: 21,
-  name: 'Nour Haddad',
-  job: 'Engineer',
-  department: 'Projects',
-  code: 'k-77',
-  email: 'nour@example.com',
-  phone: null,
-  logo: null,
-  lon: null,
-  lat: null,
-  is_located: false,
-};
-
 const signInFailures: readonly [string, Answer, 'send_failed' | 'no_connection'][] = [
   ['a refused connection', { refuse: true }, 'no_connection'],
   ['status 500', { json: { error: 'Internal' }, status: 500 }, 'send_failed'],
@@ -291,12 +277,12 @@ const signInFailures: readonly [string, Answer, 'send_failed' | 'no_connection']
   ],
   [
     'a record without "code"',
-    rpc({ errors: [], model: { ...scriptedUser, code: null } }),
+    rpc({ errors: [], model: { ...signedInRecord, code: null } }),
     'send_failed',
   ],
   [
     'a record without "email"',
-    rpc({ errors: [], model: { ...scriptedUser, email: undefined } }),
+    rpc({ errors: [], model: { ...signedInRecord, email: undefined } }),
     'send_failed',
   ],
   ['empty "errors" without a record', rpc({ errors: [] }), 'send_failed'],
@@ -357,7 +343,7 @@ describe.each([
     await routeIs(page, 'TabsScreenRoute');
     expect(session.sent.filter((call) => call.endpoint === 'v2/Employee/Login')).toHaveLength(2);
     expect(JSON.parse((await storedPreference(page, 'userData')) ?? 'null')).toMatchObject({
-      email: scriptedUser.email,
+      email: signedInRecord.email,
     });
     expect(session.app.errors).toEqual([]);
   });

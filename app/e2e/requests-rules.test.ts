@@ -29,8 +29,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
@@ -109,14 +109,17 @@ const phones = [
   { width: 412, height: 915 },
 ] as const;
 
+/** The interface in English, through the settings tab's language switch (it is not stored). */
+async function toEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+}
+
 /** Signed in, in `language` (switched on the settings tab), on the account tab. */
 async function openAccount(language: Language, viewport: { width: number; height: number }) {
   const page = await openSignedIn(viewport);
-  if (language === 'en') {
-    await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-  }
+  if (language === 'en') await toEnglish(page);
   await page.getByRole('tab', { name: languages[language].myAccount }).click();
   return page;
 }
@@ -238,7 +241,7 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
     // Characters, not UTF-16 units, as the server counts them.
     const message = `${'😀'.repeat(1990)}${'y'.repeat(200)}`;
     await field.fill(message);
-    const kept = [...message].slice(0, 2000).join('');
+    const kept = Array.from(message).slice(0, 2000).join('');
     expect(await field.inputValue()).toBe(kept);
     await expect.poll(() => left.textContent()).toBe(countdown[language](0));
     await shoot(page, `request-form-limit-${language}-360`);
@@ -259,21 +262,23 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
 
 const typedRequest = '  Two days off\nin May  ';
 
+/** Signed in on a scripted server, on the home tabs in `language`. */
+async function openScripted(language: Language, script: Script): Promise<Session> {
+  session = await openSession(browser, { script, preferences: signedIn });
+  await session.page.waitForURL('**/tabs-screen');
+  if (language === 'en') await toEnglish(session.page);
+  return session;
+}
+
 /** Signed in on a scripted server, in `language`, on the leave form with the text typed. */
 async function scriptedForm(language: Language, script: Script): Promise<Session> {
-  session = await openSession(browser, { script, preferences: signedIn });
-  const { page } = session;
-  await page.waitForURL('**/tabs-screen');
-  if (language === 'en') {
-    await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-  }
+  const opened = await openScripted(language, script);
+  const { page } = opened;
   await pushRoute(page, 'RequestsAndInquriesSceenRoute');
   await topPage(page).getByRole('button', { name: languages[language].kinds[0].label }).click();
   await waitForRoute(page, 'RequestFormScreenRoute');
   await topPage(page).getByRole('textbox').fill(typedRequest);
-  return session;
+  return opened;
 }
 
 const requestCalls = (s: Session) => s.sent.filter((call) => call.endpoint === 'Employee/Requests');
@@ -345,17 +350,10 @@ describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
   const texts = language === 'ar' ? ar : en;
 
   it.each(rulesFailures)('%s: the message and a retry that loads again', async (_, answer, key) => {
-    session = await openSession(browser, {
-      script: { 'Employee/Rules': [answer, healthyAnswers['Employee/Rules']] },
-      preferences: signedIn,
+    const opened = await openScripted(language, {
+      'Employee/Rules': [answer, healthyAnswers['Employee/Rules']],
     });
-    const { page } = session;
-    await page.waitForURL('**/tabs-screen');
-    if (language === 'en') {
-      await page.getByRole('tab', { name: 'الإعدادات' }).click();
-      await page.getByRole('button', { name: 'تغيير اللغة' }).click();
-      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    }
+    const { page } = opened;
     await pushRoute(page, 'GeneralRulesScreenRoute');
     await waitForRoute(page, 'GeneralRulesScreenRoute');
     const alert = topPage(page).getByRole('alert');
@@ -369,9 +367,9 @@ describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
       .poll(() => topPage(page).locator('.rules-screen__column').textContent())
       .toBe('Be on time.');
     expect(await alert.count()).toBe(0);
-    const calls = session.sent.filter((call) => call.endpoint === 'Employee/Rules');
+    const calls = opened.sent.filter((call) => call.endpoint === 'Employee/Rules');
     expect(calls).toHaveLength(2);
-    expect(session.app.errors).toEqual([]);
+    expect(opened.app.errors).toEqual([]);
   });
 });
 

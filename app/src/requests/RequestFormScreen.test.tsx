@@ -37,7 +37,7 @@ async function openForm(
   );
   // The form was pushed over the menu.
   act(() => app.router.push('RequestFormScreenRoute', { requestType: kind }));
-  const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+  const field = screen.getByRole<HTMLTextAreaElement>('textbox');
   const sendButton = screen.getByRole('button', { name: app.t('send') });
   return { ...app, user: userEvent.setup(), field, sendButton };
 }
@@ -163,7 +163,7 @@ describe('the request limit', () => {
       expect(left()?.getAttribute('dir')).toBe('auto');
       const text = '😀'.repeat(2100);
       fireEvent.change(form.field, { target: { value: text } });
-      expect([...form.field.value]).toHaveLength(2000);
+      expect(Array.from(form.field.value)).toHaveLength(2000);
       expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '0'));
 
       await form.user.click(form.sendButton);

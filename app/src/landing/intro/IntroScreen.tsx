@@ -40,6 +40,8 @@ export function IntroScreen() {
         ref={pager.ref}
         className="intro-pager"
         role="region"
+        // A scrolling region must be reachable by keyboard to be scrolled without a pointer.
+        // eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex
         tabIndex={0}
         aria-label={t('intro_welcome')}
       >
