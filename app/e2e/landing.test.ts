@@ -318,7 +318,7 @@ describe.each([
 ] as const)('sign-in failures in %s', (language, texts) => {
   const typed = { email: 'nour@example.com', password: 'secret-1' };
 
-  it.each(signInFailures)('%s says "%s" in the page', async (_, answer, key) => {
+  it.each(signInFailures)('%s is said in the page', async (_, answer, key) => {
     session = await openSession(browser, {
       script: { 'v2/Employee/Login': [answer, healthyAnswers['v2/Employee/Login']] },
       preferences: { isFirstTimeToVisitApp: 'false' },
@@ -331,6 +331,7 @@ describe.each([
     }
     await typeAndSignIn(page, texts, typed);
     expect(await alertIn(page)).toEqual({ text: texts[key], dir: 'auto' });
+    if (answer === signInFailures[0]?.[1]) await shoot(page, `sign-in-failed-${language}`);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await signInFieldsOf(page, texts)).toEqual([typed.email, typed.password]);
     expect(await storedPreference(page, 'userData')).toBeNull();

@@ -59,7 +59,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             {t('send')}
           </LoadingButton>
           {sending.failure && (
-            <div className="request-form__failure" role="alert" dir="auto">
+            <div role="alert" dir="auto">
               <Text size={13} color="error-text">
                 {t(sending.failure)}
               </Text>

@@ -65,7 +65,7 @@ export function LoginScreen() {
           {t('login')}
         </LoadingButton>
         {signIn.failure && (
-          <div className="login-form__failure" role="alert" dir="auto">
+          <div role="alert" dir="auto">
             <Text size={13} color="error-text">
               {t(signIn.failure)}
             </Text>
