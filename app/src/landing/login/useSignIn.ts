@@ -17,7 +17,7 @@ export interface SignInValues {
 
 export interface SignIn {
   /** Ignored while a sign-in runs. */
-  submit(values: SignInValues): void;
+  readonly submit: (values: SignInValues) => void;
   readonly busy: boolean;
   /** What went wrong with the last sign-in, when it failed without an error entry. */
   readonly failure: TranslationKey | undefined;
@@ -31,9 +31,9 @@ export interface SignIn {
 export function useSignIn(): SignIn {
   const api = useApi();
   const { device } = usePlatform();
-  const { signIn } = useSessionActions();
+  const session = useSessionActions();
   const router = useRouter();
-  const { showError } = useFeedback();
+  const feedback = useFeedback();
   // A second press before the first re-render must not start a second sign-in.
   const running = useRef(false);
 
@@ -57,11 +57,11 @@ export function useSignIn(): SignIn {
         onSuccess: (outcome) => {
           if (outcome.kind === 'signed-in') {
             // Home needs only the session; a failed write means signing in again next start.
-            signIn(outcome.user).catch(() => undefined);
+            session.signIn(outcome.user).catch(() => undefined);
             router.replace('TabsScreenRoute');
           } else {
             console.log(outcome.entry);
-            void showError(errorMessage(outcome.entry));
+            void feedback.showError(errorMessage(outcome.entry));
           }
         },
       });
