@@ -39,6 +39,9 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll's own call (a page read over CDP, 1 MB texts in some cases) counts against its
+          // time-out; one second is too short for a real browser on a loaded machine.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],
