@@ -11,6 +11,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           restoreMocks: true,
+          // Whole-app renders in jsdom (a language switch re-renders every screen) take seconds
+          // on a loaded machine, more on Node 24 than on 20; 5 s left no margin.
+          testTimeout: 15_000,
         },
       },
       {
@@ -39,6 +42,9 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll's own call (a page read over CDP, 1 MB texts in some cases) counts against its
+          // time-out; one second is too short for a real browser on a loaded machine.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
     ],

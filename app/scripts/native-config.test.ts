@@ -1,7 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cleartextHost, infoPlist, networkSecurityConfig } from './native-config';
+import { cleartextHost, infoPlist, nativeServerUrl, networkSecurityConfig } from './native-config';
 
 const plist = readFileSync(path.resolve(import.meta.dirname, '../ios/App/App/Info.plist'), 'utf8');
 const exceptionHosts = (text: string) =>
@@ -30,6 +31,43 @@ describe('native network config', () => {
       expect(() => cleartextHost(url)).toThrow(/VITE_HR_SERVER_URL/);
     },
   );
+
+  it.each([undefined, '', '   ', '/api/', ' /api/'])(
+    'refuses %j for a native build: the web view has no server of its own',
+    (url) => {
+      expect(() => nativeServerUrl(url)).toThrow(/native build needs VITE_HR_SERVER_URL/);
+    },
+  );
+
+  it.each([
+    ['http://10.0.2.2:8069/api/', 'http://10.0.2.2:8069/api/'],
+    [' https://hr.example.com/api/ ', 'https://hr.example.com/api/'],
+  ])('takes %j for a native build', (url, taken) => {
+    expect(nativeServerUrl(url)).toBe(taken);
+  });
+
+  it('refuses a native build with no full server URL, exits non-zero and writes nothing', () => {
+    const appDir = path.resolve(import.meta.dirname, '..');
+    const written = [
+      'android/app/src/main/res/xml/network_security_config.xml',
+      'ios/App/App/Info.plist',
+    ].map((file) => path.join(appDir, file));
+    const before = written.map((file) => readFileSync(file, 'utf8'));
+    for (const url of [undefined, ' ', '/api/', 'hr.example.com/api/']) {
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      delete env.VITE_HR_SERVER_URL;
+      if (url !== undefined) env.VITE_HR_SERVER_URL = url;
+      const run = spawnSync(process.execPath, ['scripts/native-config.ts'], {
+        cwd: appDir,
+        env,
+        encoding: 'utf8',
+      });
+      expect(run.status, url).toBe(1);
+      expect(run.stderr).toMatch(/VITE_HR_SERVER_URL/);
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+    }
+    expect(written.map((file) => readFileSync(file, 'utf8'))).toEqual(before);
+  });
 
   it('permits cleartext for the configured host alone', () => {
     const xml = networkSecurityConfig('http://hr.example.com:8069/api/');

@@ -1,7 +1,7 @@
 // Writes the native network settings for the configured HR server before `cap sync`: Android's
 // network security config and iOS's App Transport Security exception in Info.plist. Plain-HTTP
 // traffic is allowed to that server's host only, and only when its URL is http://.
-// Usage: tsx scripts/native-config.ts [mode]   (reads VITE_HR_SERVER_URL like `vite build` does)
+// Usage: node scripts/native-config.ts [mode]   (reads VITE_HR_SERVER_URL like `vite build` does)
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -21,6 +21,24 @@ export function cleartextHost(serverUrl: string | undefined): string | undefined
   if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:') return url.hostname.replace(/^\[(.*)\]$/, '$1');
   throw new Error(`VITE_HR_SERVER_URL must use http or https: ${value}`);
+}
+
+/**
+ * The server URL of a native build. The web view's own origin serves no API, so an unset, blank
+ * or relative URL would give an app that cannot reach its server: refused here, before anything
+ * is written.
+ */
+export function nativeServerUrl(serverUrl: string | undefined): string {
+  const value = serverUrl?.trim() ?? '';
+  if (value === '' || value.startsWith('/')) {
+    throw new Error(
+      `A native build needs VITE_HR_SERVER_URL set to the HR server's full URL ` +
+        `(e.g. http://hr.example.com:8069/api/); got ${serverUrl === undefined ? 'nothing' : JSON.stringify(serverUrl)}`,
+    );
+  }
+  // Throws for anything that is not an http(s) URL.
+  cleartextHost(value);
+  return value;
 }
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -103,7 +121,9 @@ export function infoPlist(plist: string, serverUrl: string | undefined): string 
 function main(): void {
   const appDir = path.resolve(import.meta.dirname, '..');
   const mode = process.argv[2] ?? 'production';
-  const serverUrl = { ...loadEnv(mode, appDir, 'VITE_'), ...process.env }.VITE_HR_SERVER_URL;
+  const serverUrl = nativeServerUrl(
+    { ...loadEnv(mode, appDir, 'VITE_'), ...process.env }.VITE_HR_SERVER_URL,
+  );
   const target = path.join(appDir, 'android/app/src/main/res/xml/network_security_config.xml');
   writeFileSync(target, networkSecurityConfig(serverUrl));
   const plistPath = path.join(appDir, 'ios/App/App/Info.plist');
@@ -114,4 +134,11 @@ function main(): void {
   console.log(host ? `Plain HTTP allowed to ${host} only` : 'Plain HTTP not allowed');
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}
