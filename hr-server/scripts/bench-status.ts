@@ -1,4 +1,4 @@
-// Loopback throughput and latency of the status call: `tsx scripts/bench-status.ts [seconds] [connections]`.
+// Loopback throughput and latency of the status call: `node scripts/bench-status.ts [seconds] [connections]`.
 // The server runs in its own process (in-memory database) so the load generator does not share its CPU.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -13,14 +13,10 @@ const email = 'layla.haddad@kestrum.example';
 const serial = 'bench-device';
 
 const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', main, '--db', ':memory:', '--port', '0'],
-  {
-    env: { ...process.env, HR_DEMO_PASSWORD: password },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
+const child = spawn(process.execPath, [main, '--db', ':memory:', '--port', '0'], {
+  env: { ...process.env, HR_DEMO_PASSWORD: password },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 
 try {
   let origin: string | undefined;

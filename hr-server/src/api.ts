@@ -30,11 +30,10 @@ export const defaultApiSettings: ApiSettings = {
 
 /** A request the server cannot read: answered with a JSON-RPC "error" instead of a "result". */
 export class RpcError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
+  readonly code: number;
+  constructor(code: number, message: string) {
     super(message);
+    this.code = code;
   }
 }
 
@@ -141,10 +140,12 @@ export class HrApi {
     >
   >;
 
-  constructor(
-    private readonly store: HrStore,
-    private readonly settings: ApiSettings,
-  ) {
+  private readonly store: HrStore;
+  private readonly settings: ApiSettings;
+
+  constructor(store: HrStore, settings: ApiSettings) {
+    this.store = store;
+    this.settings = settings;
     const signedIn = (
       own: Readonly<Record<string, Kind>>,
       run: (employee: EmployeeRow, params: Params) => Json,

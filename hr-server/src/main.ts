@@ -1,11 +1,11 @@
-// Demo HR server entry: `tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]`.
+// Demo HR server entry: `node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]`.
 // With --static it also serves the built app, so app and /api/ share one origin.
 import { parseArgs } from 'node:util';
 import { defaultDatabaseFile } from './paths.ts';
 import { verifyPassword } from './secrets.ts';
 import { demoPasswordSetting, startServer } from './server.ts';
 
-const usage = `Usage: tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
+const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
 
   --host H      address to listen on (default 127.0.0.1)
   --port N      port (default $PORT, else 8069; 0 picks a free one)
@@ -13,7 +13,7 @@ const usage = `Usage: tsx src/main.ts [--host H] [--port N] [--db PATH] [--stati
   --static DIR  also serve the built app from DIR, client routes answered by its index.html
 
 An empty database is seeded with demo employees whose password is $HR_DEMO_PASSWORD
-(default "kestrum123"). Other commands: tsx src/cli.ts --help`;
+(default "kestrum123"). Other commands: node src/cli.ts --help`;
 
 const { values } = parseArgs({
   options: {

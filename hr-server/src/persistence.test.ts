@@ -66,7 +66,7 @@ describe('a file database', () => {
 
   it('refuses a database written by a newer schema', async () => {
     const server = await testServer({ db: file });
-    server.store.db.pragma('user_version = 99');
+    server.store.db.exec('PRAGMA user_version = 99');
     await server.close();
     await expect(testServer({ db: file })).rejects.toThrow(/newer/);
   });

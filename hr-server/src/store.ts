@@ -1,5 +1,5 @@
 // Data access of the demo HR server: one prepared statement per question, nothing concatenated.
-import type { Db } from './db.ts';
+import { inTransaction, type Db } from './db.ts';
 
 export interface EmployeeRow {
   id: number;
@@ -54,10 +54,17 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// node:sqlite answers rows without a prototype; callers get plain objects.
+const plain = <T>(row: object | undefined): T | undefined =>
+  row === undefined ? undefined : ({ ...row } as T);
+const plainAll = <T>(rows: readonly object[]): T[] => rows.map((row) => ({ ...row }) as T);
+
 export class HrStore {
+  readonly db: Db;
   private readonly statements;
 
-  constructor(readonly db: Db) {
+  constructor(db: Db) {
+    this.db = db;
     const prepare = (sql: string) => db.prepare(sql);
     this.statements = {
       countEmployees: prepare('SELECT COUNT(*) AS n FROM employees'),
@@ -114,16 +121,15 @@ export class HrStore {
   }
 
   isEmpty(): boolean {
-    const row = this.statements.countEmployees.get() as { n: number };
-    return row.n === 0;
+    return plain<{ n: number }>(this.statements.countEmployees.get())?.n === 0;
   }
 
   employeeByEmail(email: string): EmployeeRow | undefined {
-    return this.statements.employeeByEmail.get(normalizeEmail(email)) as EmployeeRow | undefined;
+    return plain<EmployeeRow>(this.statements.employeeByEmail.get(normalizeEmail(email)));
   }
 
   demoEmployees(): EmployeeRow[] {
-    return this.statements.demoEmployees.all() as EmployeeRow[];
+    return plainAll<EmployeeRow>(this.statements.demoEmployees.all());
   }
 
   insertEmployee(employee: NewEmployee): number {
@@ -157,10 +163,9 @@ export class HrStore {
   }
 
   failuresSince(email: string, sinceMs: number): { count: number; oldestMs: number | null } {
-    const row = this.statements.countFailures.get(normalizeEmail(email), sinceMs) as {
-      n: number;
-      oldest: number | null;
-    };
+    const row = plain<{ n: number; oldest: number | null }>(
+      this.statements.countFailures.get(normalizeEmail(email), sinceMs),
+    ) ?? { n: 0, oldest: null };
     return { count: row.n, oldestMs: row.oldest };
   }
 
@@ -174,7 +179,7 @@ export class HrStore {
   }
 
   lastAttendance(employeeId: number): AttendanceRow | undefined {
-    return this.statements.lastAttendance.get(employeeId) as AttendanceRow | undefined;
+    return plain<AttendanceRow>(this.statements.lastAttendance.get(employeeId));
   }
 
   checkIn(employeeId: number, time: string, serial: string, lat: string, lon: string): void {
@@ -192,11 +197,11 @@ export class HrStore {
   /** Entries whose check-in falls on the day "yyyy-MM-dd", in time order. */
   attendanceOfDay(employeeId: number, day: string): AttendanceRow[] {
     // Times are "yyyy-MM-dd HH:mm:ss", so the day is a text range; "~" sorts after every digit.
-    return this.statements.attendanceOfDay.all(employeeId, day, `${day}~`) as AttendanceRow[];
+    return plainAll<AttendanceRow>(this.statements.attendanceOfDay.all(employeeId, day, `${day}~`));
   }
 
   rules(): string | null {
-    const row = this.statements.rules.get() as { text: string } | undefined;
+    const row = plain<{ text: string }>(this.statements.rules.get());
     return row?.text ?? null;
   }
 
@@ -209,11 +214,11 @@ export class HrStore {
   }
 
   listRequests(): StoredRequest[] {
-    return this.statements.listRequests.all() as StoredRequest[];
+    return plainAll<StoredRequest>(this.statements.listRequests.all());
   }
 
   /** Runs `work` in one transaction. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return inTransaction(this.db, work);
   }
 }
