@@ -53,6 +53,24 @@ const migrations: readonly string[] = [
    );`,
   // The last entry of an employee is read on every check-in and check-out.
   `CREATE INDEX attendance_by_employee ON attendance(employee_id, id);`,
+  // Access codes get an issue and a last-use time; a code stored before has neither and so has
+  // ended. Failed sign-ins are keyed by hashes of the address and of the client's network address
+  // (the raw addresses kept so far are dropped). Check actions and requests carry the server's
+  // own receive time.
+  `ALTER TABLE employees ADD COLUMN code_issued_ms INTEGER;
+   ALTER TABLE employees ADD COLUMN code_used_ms INTEGER;
+   DROP TABLE login_failures;
+   CREATE TABLE sign_in_failures (
+     address_key TEXT NOT NULL,
+     client_key TEXT NOT NULL,
+     at_ms INTEGER NOT NULL
+   );
+   CREATE INDEX sign_in_failures_by_address ON sign_in_failures(address_key, client_key, at_ms);
+   CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client_key, at_ms);
+   CREATE INDEX sign_in_failures_by_age ON sign_in_failures(at_ms);
+   ALTER TABLE attendance ADD COLUMN received_in TEXT;
+   ALTER TABLE attendance ADD COLUMN received_out TEXT;
+   CREATE INDEX requests_by_employee ON requests(employee_id, created_at);`,
 ];
 
 /** How long a write waits for another connection's write lock before it fails. */

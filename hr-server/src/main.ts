@@ -3,7 +3,7 @@
 import { parseArgs } from 'node:util';
 import { defaultDatabaseFile } from './paths.ts';
 import { verifyPassword } from './secrets.ts';
-import { demoPasswordSetting, startServer } from './server.ts';
+import { defaultDemoPassword, demoPasswordSetting, startServer } from './server.ts';
 
 const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
 
@@ -42,6 +42,7 @@ const server = await startServer({
   port,
   db: values.db,
   demoPassword: password,
+  settings: { notice: (line) => console.log(line) },
   ...(values.static !== undefined ? { staticDir: values.static } : {}),
 });
 
@@ -57,7 +58,12 @@ for (const employee of server.store.demoEmployees()) {
     employee.is_located === 1 ? `check-in fence at ${employee.lat}, ${employee.lon}` : undefined,
     employee.device_serial !== null ? 'device bound' : undefined,
   ].filter((trait) => trait !== undefined);
-  const secret = opens ? `password ${password}` : 'password differs from HR_DEMO_PASSWORD';
+  // A password of one's own (HR_DEMO_PASSWORD) is not printed.
+  const secret = !opens
+    ? 'password differs from HR_DEMO_PASSWORD'
+    : password === defaultDemoPassword
+      ? `password ${password}`
+      : 'password from HR_DEMO_PASSWORD';
   console.log(`  ${employee.email}  ${secret}${traits.length ? `  (${traits.join('; ')})` : ''}`);
 }
 

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from './api.ts';
 import { runCli } from './cli.ts';
 import { layla, testPassword, testServer } from './testing/harness.ts';
 
@@ -82,9 +81,7 @@ describe('the command line', () => {
 
     const restarted = await testServer({ db: file });
     try {
-      expect((await restarted.call('Employee/Status', id)).errors).toEqual([
-        [messages.signInAgain],
-      ]);
+      expect((await restarted.post('Employee/Status', { params: id })).status).toBe(401);
       const moved = await restarted.signIn(layla, 'new-phone');
       expect((await restarted.call('Employee/Status', moved)).errors).toEqual([]);
     } finally {
