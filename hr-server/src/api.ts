@@ -293,7 +293,7 @@ export class HrApi {
 
     const settings = this.settings;
     const now = this.nowMs();
-    const address = addressKey(email.slice(0, bounds.emailLength + 1));
+    const address = addressKey(email);
     const client = clientKey(context.client);
     const failures = this.store.failureCounts(address, client, now - settings.failureMemoryMs);
     // A busy address slows every client but the employee's own device, so no one can lock the

@@ -76,10 +76,13 @@ const migrations: readonly string[] = [
 /** How long a write waits for another connection's write lock before it fails. */
 export const busyTimeoutMs = 2000;
 
-/** Opens (creating the directory of) a database file, or ":memory:", and migrates it. */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (creating the directory of) a database file, or ":memory:", and migrates it. A write
+ * waits up to `waitMs` for another connection's write lock.
+ */
+export function openDatabase(file: string, waitMs = busyTimeoutMs): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new DatabaseSync(file, { timeout: busyTimeoutMs });
+  const db = new DatabaseSync(file, { timeout: waitMs });
   db.exec('PRAGMA journal_mode = WAL');
   // An acknowledged write is on disk, not only in the operating system's cache.
   db.exec('PRAGMA synchronous = FULL');

@@ -20,6 +20,8 @@ import { HrStore } from './store.ts';
 export interface ServerOptions {
   /** Database file, or ":memory:" (the default here; the command line defaults to a file). */
   db?: string;
+  /** How long a write waits for another process's write lock (default 2 s). */
+  busyTimeoutMs?: number;
   host?: string;
   /** 0 picks a free port. */
   port?: number;
@@ -135,7 +137,7 @@ const isBusyDatabase = (error: unknown) =>
   [5, 6].includes(Number(error.errcode) & 0xff);
 
 export async function buildServer(options: ServerOptions = {}): Promise<HrServer> {
-  const db = openDatabase(options.db ?? ':memory:');
+  const db = openDatabase(options.db ?? ':memory:', options.busyTimeoutMs);
   const store = new HrStore(db);
   const settings: ApiSettings = { ...defaultApiSettings, ...options.settings };
   let seeded = false;

@@ -141,7 +141,7 @@ export class HrStore {
       ),
       // Each entry holds at most two actions, so the latest `limit` entries hold all that count.
       checkActionsSince: prepare(
-        `SELECT COALESCE(SUM(COALESCE(received_in >= @since, 0) + COALESCE(received_out >= @since, 0)), 0) AS n
+        `SELECT COALESCE(SUM(COALESCE(received_in > @since, 0) + COALESCE(received_out > @since, 0)), 0) AS n
          FROM (SELECT received_in, received_out FROM attendance WHERE employee_id = @employee
                ORDER BY id DESC LIMIT @limit)`,
       ),
@@ -160,7 +160,7 @@ export class HrStore {
         'INSERT INTO requests (employee_id, type, message, created_at) VALUES (?, ?, ?, ?)',
       ),
       requestsSince: prepare(
-        'SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND created_at >= ?',
+        'SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND created_at > ?',
       ),
       listRequests: prepare(
         `SELECT r.id, r.employee_id AS employeeId, e.email, r.type, r.message, r.created_at AS createdAt
@@ -258,7 +258,7 @@ export class HrStore {
     return run.changes === 1;
   }
 
-  /** Check-ins and check-outs received since `since` (an ISO time), counting at most `limit`. */
+  /** Check-ins and check-outs received after `since` (an ISO time), counting at most `limit`. */
   checkActionsSince(employeeId: number, since: string, limit: number): number {
     const row = this.statements.checkActionsSince.get({ employee: employeeId, since, limit });
     return this.count(row);
@@ -287,7 +287,7 @@ export class HrStore {
     this.statements.insertRequest.run(employeeId, type, message, createdAt);
   }
 
-  /** Requests stored since `since` (an ISO time). */
+  /** Requests stored after `since` (an ISO time). */
   requestsSince(employeeId: number, since: string): number {
     return this.count(this.statements.requestsSince.get(employeeId, since));
   }
