@@ -392,13 +392,10 @@ export class HrApi {
     );
   }
 
+  /** Serial, latitude, longitude and the server's receive time of a check. */
   private checkDetails(params: Params) {
-    return {
-      serial: text(params, 'serial'),
-      lat: text(params, 'lat'),
-      lon: text(params, 'lon'),
-      receivedAt: this.settings.now().toISOString(),
-    };
+    const received = this.settings.now().toISOString();
+    return [text(params, 'serial'), text(params, 'lat'), text(params, 'lon'), received] as const;
   }
 
   private checkIn(employee: EmployeeRow, params: Params): Json {
@@ -412,7 +409,7 @@ export class HrApi {
         const refused = this.outsideFence(employee, check.lat, check.lon);
         if (refused) return envelope(refused);
       }
-      this.store.checkIn(employee.id, check.time, this.checkDetails(params));
+      this.store.checkIn(employee.id, check.time, ...this.checkDetails(params));
       return envelope([]);
     });
   }
@@ -436,7 +433,7 @@ export class HrApi {
       const open = this.store.lastAttendance(employee.id);
       if (!open || open.check_out !== null) return envelope(refusal(messages.notCheckedIn));
       if (check.time < open.check_in) return envelope(refusal(messages.checkOutBeforeCheckIn));
-      this.store.checkOut(open.id, check.time, this.checkDetails(params));
+      this.store.checkOut(open.id, check.time, ...this.checkDetails(params));
       return envelope([]);
     });
   }

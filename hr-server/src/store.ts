@@ -68,15 +68,6 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** What a check-in or check-out stores beside its time. */
-export interface CheckDetails {
-  serial: string;
-  lat: string;
-  lon: string;
-  /** The server's own time of receipt, ISO. */
-  receivedAt: string;
-}
-
 // node:sqlite answers rows without a prototype; callers get plain objects.
 const plain = <T>(row: object | undefined): T | undefined =>
   row === undefined ? undefined : ({ ...row } as T);
@@ -247,13 +238,26 @@ export class HrStore {
     return plain<AttendanceRow>(this.statements.lastAttendance.get(employeeId));
   }
 
-  checkIn(employeeId: number, time: string, check: CheckDetails): void {
-    const { serial, lat, lon, receivedAt } = check;
+  /** `receivedAt`: the server's own time of receipt, ISO (none for entries written by hand). */
+  checkIn(
+    employeeId: number,
+    time: string,
+    serial: string,
+    lat: string,
+    lon: string,
+    receivedAt: string | null = null,
+  ): void {
     this.statements.checkIn.run(employeeId, time, serial, lat, lon, receivedAt);
   }
 
-  checkOut(attendanceId: number, time: string, check: CheckDetails): boolean {
-    const { serial, lat, lon, receivedAt } = check;
+  checkOut(
+    attendanceId: number,
+    time: string,
+    serial: string,
+    lat: string,
+    lon: string,
+    receivedAt: string | null = null,
+  ): boolean {
     const run = this.statements.checkOut.run(time, serial, lat, lon, receivedAt, attendanceId);
     return run.changes === 1;
   }
