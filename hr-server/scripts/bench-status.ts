@@ -90,7 +90,9 @@ try {
     for (let i = 0; flooding && i < 5; i++) {
       await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 6));
       const start = performance.now();
-      const answer = await signIn(base, { code: password, serial, email }, '127.0.0.3');
+      // Another employee, so the status call's own code stays valid.
+      const omar = { code: password, serial: 'genuine', email: 'omar.khalil@kestrum.example' };
+      const answer = await signIn(base, omar, '127.0.0.3');
       if (answer !== '') throw new Error(`genuine sign-in refused: ${answer}`);
       genuine.push(Math.round(performance.now() - start));
     }
