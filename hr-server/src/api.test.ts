@@ -109,77 +109,66 @@ describe('sign-in', () => {
       serial: 'device-2',
       email: layla,
     });
-    expect(other).toStrictEqual({ model: null, ...refused(messages.otherDevice) });
+    // Said as a wrong password is, so the answer tells nothing about the password.
+    expect(other).toStrictEqual({ model: null, ...refused(messages.wrongCredentials) });
     // The first device may sign in again; that replaces its code.
     const again = await server.signIn(layla, 'device-1');
     expect(again.code).not.toBe(first.code);
-    expect((await server.call('Employee/Status', first)).errors).toEqual([[messages.signInAgain]]);
+    expect((await server.post('Employee/Status', { params: first })).status).toBe(401);
     expect((await server.call('Employee/Status', again)).errors).toEqual([]);
 
     expect(server.store.resetDevice(layla)).toBe(true);
-    expect((await server.call('Employee/Status', again)).errors).toEqual([[messages.signInAgain]]);
+    expect((await server.post('Employee/Status', { params: again })).status).toBe(401);
     const moved = await server.signIn(layla, 'device-2');
     expect((await server.call('Employee/Status', moved)).errors).toEqual([]);
   });
 
-  it('refuses a blank device identifier', async () => {
-    const result = await server.call('v2/Employee/Login', {
-      code: testPassword,
-      serial: ' ',
-      email: layla,
-    });
-    expect(result.errors).toEqual([[messages.noDevice]]);
+  it('refuses a blank or oversized device identifier', async () => {
+    for (const [serial, message] of [
+      [' ', messages.noDevice],
+      ['d'.repeat(201), messages.badDevice],
+    ] as const) {
+      const result = await server.call('v2/Employee/Login', {
+        code: testPassword,
+        serial,
+        email: layla,
+      });
+      expect(result.errors).toEqual([[message]]);
+    }
   });
 
-  it('limits failed sign-ins per address for a window; a success resets the count', async () => {
-    const attempt = (code: string, email = layla) =>
-      server.call('v2/Employee/Login', { code, serial: 'device-1', email });
-    for (let i = 0; i < 4; i++) await attempt('wrong');
-    expect((await attempt(testPassword)).errors).toEqual([]);
-    for (let i = 0; i < 5; i++) {
-      expect((await attempt('wrong')).errors).toEqual([[messages.wrongCredentials]]);
-    }
-    // Blocked now, even with the right password; other addresses are not affected.
-    expect((await attempt(testPassword)).errors).toEqual([[messages.tooManyFailures(15)]]);
-    expect((await attempt(testPassword, omar)).errors).toEqual([]);
-    server.clock.now = new Date(server.clock.now.getTime() + 14 * 60_000);
-    expect((await attempt(testPassword)).errors).toEqual([[messages.tooManyFailures(1)]]);
-    server.clock.now = new Date(server.clock.now.getTime() + 60_000 + 1);
-    expect((await attempt(testPassword)).errors).toEqual([]);
-  });
+  const signedInCalls: Array<[string, Record<string, unknown>]> = [
+    ['Employee/Status', {}],
+    ['Employee/CheckIn', at('2025-03-12T09:00:00.000')],
+    ['Employee/CheckOut', at('2025-03-12T09:00:00.000')],
+    ['Employee/Calender', { date: '2025/03/11' }],
+    ['Employee/Rules', { message: 'Salary', type: 'Salary' }],
+    ['Employee/Requests', { type: 'Leave', message: 'hi' }],
+  ];
 
   it.each([
     ['a wrong code', (id: Identity) => ({ ...id, code: 'x'.repeat(43) })],
     ['another serial', (id: Identity) => ({ ...id, serial: 'device-2' })],
     ['another address', (id: Identity) => ({ ...id, email: omar })],
+    ['an oversized code', (id: Identity) => ({ ...id, code: 'x'.repeat(129) })],
     ['null identity entries', () => ({ email: null, code: null, serial: null })],
-  ])('asks to sign in again for %s', async (_case, change) => {
+  ])('answers HTTP 401 to every signed-in call with %s', async (_case, change) => {
     const identity = await server.signIn(layla);
     await server.signIn(omar, 'omar-device');
-    const params = change(identity);
-    expect(await server.call('Employee/Status', params)).toStrictEqual({
-      ...refused(messages.signInAgain),
-      model: null,
-    });
-    expect(
-      await server.call('Employee/CheckIn', { ...at('2025-03-12T09:00:00.000'), ...params }),
-    ).toStrictEqual(refused(messages.signInAgain));
-    expect(await server.call('Employee/Calender', { date: '2025/03/11', ...params })).toStrictEqual(
-      {
-        ...refused(messages.signInAgain),
-        model: [],
-      },
-    );
-    expect(
-      await server.call('Employee/Rules', { message: 'Salary', type: 'Salary', ...params }),
-    ).toStrictEqual({
-      ...refused(messages.signInAgain),
-      model: { employee_id: 0, rules: null },
-    });
-    expect(
-      await server.call('Employee/Requests', { type: 'Leave', message: 'hi', ...params }),
-    ).toStrictEqual(refused(messages.signInAgain));
+    for (const [path, own] of signedInCalls) {
+      const answer = await server.post(path, { params: { ...own, ...change(identity) } });
+      expect(answer.status, path).toBe(401);
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.json).toStrictEqual({
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: 401, message: messages.signInAgain },
+      });
+    }
     expect(server.store.listRequests()).toEqual([]);
+    expect((await server.call('Employee/Status', identity)).model).toMatchObject({
+      status: 'checked_out',
+    });
   });
 });
 
@@ -474,16 +463,13 @@ describe('SQL metacharacters are plain text everywhere', () => {
     expect((await server.call('Employee/Status', id)).model).toMatchObject({
       serial_mobile: nasty,
     });
-    expect(
-      (await server.call('Employee/Status', { ...id, serial: "x' OR '1'='1" })).errors,
-    ).toEqual([[messages.signInAgain]]);
+    const wrongSerial = { params: { ...id, serial: "x' OR '1'='1" } };
+    expect((await server.post('Employee/Status', wrongSerial)).status).toBe(401);
   });
 
   it('in the identity, attendance, calendar, rules and request members', async () => {
     const id = await server.signIn(layla);
     const cases: Array<[string, Record<string, unknown>, unknown]> = [
-      ['Employee/Status', { ...id, email: nasty }, [[messages.signInAgain]]],
-      ['Employee/Status', { ...id, code: nasty }, [[messages.signInAgain]]],
       ['Employee/CheckIn', { date: nasty, lat: '1.0', lon: '1.0', ...id }, [[messages.badTime]]],
       [
         'Employee/CheckIn',
@@ -500,6 +486,12 @@ describe('SQL metacharacters are plain text everywhere', () => {
       ['Employee/Requests', { type: nasty, message: 'm', ...id }, [[messages.badRequestType]]],
       ['Employee/Requests', { type: 'FAQ', message: nasty, ...id }, []],
     ];
+    for (const identity of [
+      { ...id, email: nasty },
+      { ...id, code: nasty },
+    ]) {
+      expect((await server.post('Employee/Status', { params: identity })).status).toBe(401);
+    }
     for (const [path, params, errors] of cases) {
       expect((await server.call(path, params)).errors, path).toEqual(errors);
     }
@@ -526,28 +518,29 @@ describe('malformed requests', () => {
   });
 
   it.each([
-    ['not JSON', '{"params": {', -32700],
-    ['an empty body', '', -32700],
-    ['an array', [login], -32600],
-    ['a text', '"params"', -32600],
-    ['no params', { jsonrpc: '2.0', method: 'call' }, -32600],
-    ['an extra envelope member', { params: login, extra: 1 }, -32600],
-    ['a wrong method', { method: 'execute', params: login }, -32600],
-    ['params as an array', { params: [] }, -32602],
-    ['params null', { params: null }, -32602],
-    ['a missing member', { params: { code: testPassword, email: layla } }, -32602],
-    ['an extra member', { params: { ...login, role: 'admin' } }, -32602],
-    ['a number for a text', { params: { ...login, serial: 42 } }, -32602],
-    ['null for the password', { params: { ...login, code: null } }, -32602],
-    ['an object for a text', { params: { ...login, email: { $ne: '' } } }, -32602],
+    ['not JSON', '{"params": {', -32700, 400],
+    ['an empty body', '', -32700, 400],
+    ['an array', [login], -32600, 200],
+    ['a text', '"params"', -32600, 200],
+    ['no params', { jsonrpc: '2.0', method: 'call' }, -32600, 200],
+    ['an extra envelope member', { params: login, extra: 1 }, -32600, 200],
+    ['a wrong method', { method: 'execute', params: login }, -32600, 200],
+    ['params as an array', { params: [] }, -32602, 200],
+    ['params null', { params: null }, -32602, 200],
+    ['a missing member', { params: { code: testPassword, email: layla } }, -32602, 200],
+    ['an extra member', { params: { ...login, role: 'admin' } }, -32602, 200],
+    ['a number for a text', { params: { ...login, serial: 42 } }, -32602, 200],
+    ['null for the password', { params: { ...login, code: null } }, -32602, 200],
+    ['an object for a text', { params: { ...login, email: { $ne: '' } } }, -32602, 200],
     [
       'a __proto__ member',
       '{"params": {"code": "a", "serial": "b", "email": "c", "__proto__": {"x": 1}}}',
       -32602,
+      200,
     ],
-  ])('answers %s with an error envelope and no result', async (_case, body, code) => {
+  ])('answers %s with an error envelope and no result', async (_case, body, code, expected) => {
     const { status, json } = await server.post('v2/Employee/Login', body);
-    expect(status).toBe(200);
+    expect(status).toBe(expected);
     expect(json).toStrictEqual({
       jsonrpc: '2.0',
       id: null,

@@ -1,6 +1,8 @@
 // The seven calls of the HR API: parameter checks, sign-in and device binding, attendance,
 // calendar, rules and requests. Answers are the records the client builds; refusals are
 // answers whose "errors" hold one entry [message].
+import { endpoints, paramsSchema, type EndpointName } from '@kestrum/wire';
+import * as v from 'valibot';
 import {
   accessCodeMatches,
   decoyHash,
@@ -9,34 +11,96 @@ import {
   verifyPassword,
 } from './secrets.ts';
 import type { EmployeeRow, HrStore } from './store.ts';
-import { haversineMeters, readCalendarDay, readClientTime, readDegrees } from './texts.ts';
+import {
+  hasForbiddenCharacters,
+  haversineMeters,
+  isInvisible,
+  localWallClock,
+  readCalendarDay,
+  readClientTime,
+  readDegrees,
+  wallClockMs,
+} from './texts.ts';
+import { addressKey, clientKey, HashGate, nextAttemptMs, type BackOff } from './throttle.ts';
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
 
 export interface ApiSettings {
   /** Radius around an employee's "lat"/"lon" within which a fenced employee may check in. */
   fenceRadiusMeters: number;
-  maxFailedSignIns: number;
-  failedSignInWindowMs: number;
   maxMessageLength: number;
+  /** Failed sign-ins one client may make on one address before it waits. */
+  pairBackOff: BackOff;
+  /**
+   * Failed sign-ins on one address from all clients before every client but the employee's bound
+   * device waits too.
+   */
+  addressBackOff: BackOff;
+  /** Failed sign-ins one client may make on any addresses before it waits. */
+  clientBackOff: BackOff;
+  /** How long a failed sign-in is remembered. */
+  failureMemoryMs: number;
+  /** Password hashes computed at once, waiting besides them, and held by one client. */
+  hashConcurrency: number;
+  hashQueueLength: number;
+  hashesPerClient: number;
+  /** An access code ends after this long unused, and this long after it was issued. */
+  codeIdleMs: number;
+  codeLifetimeMs: number;
+  /** How far a check time may lie from the server's clock. */
+  clockToleranceMs: number;
+  requestsPerMinute: number;
+  requestsPerDay: number;
+  checksPerMinute: number;
+  checksPerDay: number;
   now: () => Date;
+  /** Told about events the operator should know of (a right password from another device). */
+  notice: (line: string) => void;
 }
 
 export const defaultApiSettings: ApiSettings = {
   fenceRadiusMeters: 200,
-  maxFailedSignIns: 5,
-  failedSignInWindowMs: 15 * 60_000,
   maxMessageLength: 2000,
+  pairBackOff: { free: 5, startMs: 30_000, maxMs: 15 * minute },
+  addressBackOff: { free: 50, startMs: 30_000, maxMs: 15 * minute },
+  clientBackOff: { free: 20, startMs: 30_000, maxMs: hour },
+  failureMemoryMs: day,
+  hashConcurrency: 2,
+  hashQueueLength: 16,
+  hashesPerClient: 2,
+  codeIdleMs: 30 * day,
+  codeLifetimeMs: 180 * day,
+  clockToleranceMs: day,
+  requestsPerMinute: 10,
+  requestsPerDay: 100,
+  checksPerMinute: 20,
+  checksPerDay: 200,
   now: () => new Date(),
+  notice: () => {},
 };
+
+/** Sizes refused before any work is done on them. */
+export const bounds = {
+  emailLength: 254,
+  passwordBytes: 1024,
+  codeLength: 128,
+  serialLength: 200,
+  coordinateLength: 32,
+} as const;
 
 /** A request the server cannot read: answered with a JSON-RPC "error" instead of a "result". */
 export class RpcError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
+  readonly code: number;
+  constructor(code: number, message: string) {
     super(message);
+    this.code = code;
   }
 }
+
+/** A signed-in call without a valid access code: answered with HTTP 401. */
+export class SessionEnded extends Error {}
 
 export const rpcCodes = {
   parseError: -32700,
@@ -44,14 +108,16 @@ export const rpcCodes = {
   methodNotFound: -32601,
   invalidParams: -32602,
   internalError: -32603,
+  sessionEnded: 401,
 } as const;
 
 export const messages = {
   wrongCredentials: 'Wrong e-mail or password',
   tooManyFailures: (minutes: number) =>
     `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-  otherDevice: 'This account is registered to another device. Ask HR to release it.',
+  busy: 'The server is busy. Try again in a moment.',
   noDevice: 'This device did not send its identifier.',
+  badDevice: 'This device sent an identifier the server cannot use.',
   signInAgain: 'Your session has ended. Please sign in again.',
   alreadyCheckedIn: 'You are already checked in.',
   notCheckedIn: 'You are not checked in.',
@@ -59,19 +125,29 @@ export const messages = {
     `You are ${distance} m from your workplace. Check in within ${radius} m of it.`,
   noWorkplace: 'Your workplace position is not set. Ask HR to set it.',
   badTime: 'The time sent is not a valid date and time.',
+  farTime:
+    "The time sent is more than a day from the server's clock. Check your phone's date and time.",
   badPosition: 'The position sent is not valid.',
   checkOutBeforeCheckIn: 'The check-out time is earlier than the check-in time.',
+  tooManyChecks: 'Too many check-ins and check-outs. Try again later.',
   badDay: 'The date is not a valid yyyy/MM/dd date.',
   badRequestType: 'Unknown request type.',
   blankMessage: 'Please write your request.',
   longMessage: (limit: number) => `The request is too long (at most ${limit} characters).`,
+  badCharacters: 'The request holds characters that cannot be stored. Remove them and try again.',
+  tooManyRequests: 'You have sent many requests. Try again later.',
 } as const;
 
 export const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
 
 type ErrorEntry = [string];
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-type Params = Record<string, unknown>;
+type Params = Record<string, string | null>;
+
+/** Who makes a call: the client's network address. */
+export interface CallContext {
+  client: string;
+}
 
 export type UserModelJson = {
   id: number;
@@ -95,152 +171,167 @@ const envelope = (errors: ErrorEntry[]) => ({
 
 const refusal = (message: string): ErrorEntry[] => [[message]];
 
-type Kind = 'text' | 'textOrNull';
-const identity = { email: 'textOrNull', code: 'textOrNull', serial: 'textOrNull' } as const;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Exactly these members with these types, or the request is malformed. */
-function checkParams(params: unknown, shape: Readonly<Record<string, Kind>>): Params {
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
-    throw new RpcError(rpcCodes.invalidParams, '"params" must be an object');
+const names = Object.keys(endpoints) as EndpointName[];
+const schemas = new Map<string, ReturnType<typeof paramsSchema>>(
+  names.map((name) => [endpoints[name].path, paramsSchema(name)]),
+);
+
+/** The call's "params" as its schema reads them, or an RpcError naming the first fault. */
+function readParams(path: string, params: unknown): Params {
+  const schema = schemas.get(path);
+  if (!schema) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
+  if (!isObject(params)) throw new RpcError(rpcCodes.invalidParams, '"params" must be an object');
+  const parsed = v.safeParse(schema, params);
+  if (parsed.success) return parsed.output as Params;
+  const issue = parsed.issues[0];
+  const key = issue.path?.[0]?.key;
+  if (typeof key !== 'string') throw new RpcError(rpcCodes.invalidParams, 'Malformed "params"');
+  const name = key.slice(0, 40);
+  if (!Object.hasOwn(params, key)) {
+    throw new RpcError(rpcCodes.invalidParams, `Missing parameter "${name}"`);
   }
-  const record = params as Params;
-  for (const key of Object.keys(record)) {
-    if (!Object.hasOwn(shape, key)) {
-      throw new RpcError(rpcCodes.invalidParams, `Unexpected parameter "${key.slice(0, 40)}"`);
-    }
-  }
-  for (const [key, kind] of Object.entries(shape)) {
-    if (!Object.hasOwn(record, key)) {
-      throw new RpcError(rpcCodes.invalidParams, `Missing parameter "${key}"`);
-    }
-    const value = record[key];
-    const fits = typeof value === 'string' || (kind === 'textOrNull' && value === null);
-    if (!fits) {
-      throw new RpcError(
-        rpcCodes.invalidParams,
-        `Parameter "${key}" must be a text${kind === 'textOrNull' ? ' or null' : ''}`,
-      );
-    }
-  }
-  return record;
+  const entry = (schema.entries as Record<string, v.GenericSchema | undefined>)[key];
+  if (!entry) throw new RpcError(rpcCodes.invalidParams, `Unexpected parameter "${name}"`);
+  const kind = entry.type === 'nullable' ? 'a text or null' : 'a text';
+  throw new RpcError(rpcCodes.invalidParams, `Parameter "${name}" must be ${kind}`);
 }
 
-const text = (params: Params, key: string): string => {
-  const value = params[key];
-  return typeof value === 'string' ? value : '';
-};
+const text = (params: Params, key: string): string => params[key] ?? '';
+const byteLength = (value: string) => Buffer.byteLength(value, 'utf8');
+// Uses are written at most this often, so a busy status screen does not write on every call.
+const touchEveryMs = hour;
+
+type Run = (employee: EmployeeRow, params: Params) => Json;
 
 export class HrApi {
-  private readonly endpoints: Readonly<
-    Record<
-      string,
-      {
-        shape: Readonly<Record<string, Kind>>;
-        run: (params: Params) => Promise<Json> | Json;
-      }
-    >
-  >;
+  private readonly store: HrStore;
+  private readonly settings: ApiSettings;
+  private readonly gate: HashGate;
+  private readonly signedIn: Readonly<Record<string, Run>>;
 
-  constructor(
-    private readonly store: HrStore,
-    private readonly settings: ApiSettings,
-  ) {
-    const signedIn = (
-      own: Readonly<Record<string, Kind>>,
-      run: (employee: EmployeeRow, params: Params) => Json,
-      refused: (errors: ErrorEntry[]) => Json,
-    ) => ({
-      shape: { ...own, ...identity },
-      run: (params: Params) => {
-        const employee = this.authenticate(params);
-        return employee ? run(employee, params) : refused(refusal(messages.signInAgain));
-      },
-    });
-    this.endpoints = {
-      'v2/Employee/Login': {
-        shape: { code: 'text', serial: 'text', email: 'text' },
-        run: (params) =>
-          this.login(text(params, 'email'), text(params, 'code'), text(params, 'serial')),
-      },
-      'Employee/Status': signedIn(
-        {},
-        (employee) => this.status(employee),
-        (errors) => ({
-          ...envelope(errors),
-          model: null,
-        }),
-      ),
-      'Employee/CheckIn': signedIn(
-        { date: 'text', lat: 'text', lon: 'text' },
-        (employee, params) => this.checkIn(employee, params),
-        envelope,
-      ),
-      'Employee/CheckOut': signedIn(
-        { date: 'text', lat: 'text', lon: 'text' },
-        (employee, params) => this.checkOut(employee, params),
-        envelope,
-      ),
-      'Employee/Calender': signedIn(
-        { date: 'text' },
-        (employee, params) => this.calendar(employee, text(params, 'date')),
-        (errors) => ({ ...envelope(errors), model: [] }),
-      ),
-      'Employee/Rules': signedIn(
-        { message: 'text', type: 'text' },
-        (employee) => ({
-          ...envelope([]),
-          model: { employee_id: employee.id, rules: this.store.rules() },
-        }),
-        // The record needs a model even when refused; no employee is known then.
-        (errors) => ({ ...envelope(errors), model: { employee_id: 0, rules: null } }),
-      ),
-      'Employee/Requests': signedIn(
-        { type: 'text', message: 'text' },
-        (employee, params) => this.request(employee, text(params, 'type'), text(params, 'message')),
-        envelope,
-      ),
+  constructor(store: HrStore, settings: ApiSettings) {
+    this.store = store;
+    this.settings = settings;
+    this.gate = new HashGate(
+      settings.hashConcurrency,
+      settings.hashQueueLength,
+      settings.hashesPerClient,
+    );
+    this.signedIn = {
+      [endpoints.status.path]: (employee) => this.status(employee),
+      [endpoints.checkIn.path]: (employee, params) => this.checkIn(employee, params),
+      [endpoints.checkOut.path]: (employee, params) => this.checkOut(employee, params),
+      [endpoints.calendar.path]: (employee, params) =>
+        this.calendar(employee, text(params, 'date')),
+      [endpoints.rules.path]: (employee) => ({
+        ...envelope([]),
+        model: { employee_id: employee.id, rules: this.store.rules() },
+      }),
+      [endpoints.request.path]: (employee, params) =>
+        this.request(employee, text(params, 'type'), text(params, 'message')),
     };
   }
 
-  /** Answers the "result" of a call, or throws an RpcError for an unknown path or bad params. */
-  async call(path: string, params: unknown): Promise<Json> {
-    const endpoint = Object.hasOwn(this.endpoints, path) ? this.endpoints[path] : undefined;
-    if (!endpoint) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
-    return endpoint.run(checkParams(params, endpoint.shape));
+  /**
+   * Answers the "result" of a call; throws an RpcError for an unknown path or bad params, and
+   * SessionEnded for a signed-in call without a valid code.
+   */
+  async call(path: string, params: unknown, context: CallContext): Promise<Json> {
+    const checked = readParams(path, params);
+    if (path === endpoints.login.path) {
+      return this.login(
+        text(checked, 'email'),
+        text(checked, 'code'),
+        text(checked, 'serial'),
+        context,
+      );
+    }
+    const run = this.signedIn[path];
+    if (!run) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
+    return run(this.authenticate(checked), checked);
   }
 
-  private authenticate(params: Params): EmployeeRow | undefined {
+  private nowMs(): number {
+    return this.settings.now().getTime();
+  }
+
+  private authenticate(params: Params): EmployeeRow {
     const { email, code, serial } = params;
     if (typeof email !== 'string' || typeof code !== 'string' || typeof serial !== 'string') {
-      return undefined;
+      throw new SessionEnded();
+    }
+    if (email.length > bounds.emailLength || code.length > bounds.codeLength) {
+      throw new SessionEnded();
     }
     const employee = this.store.employeeByEmail(email);
-    if (!employee?.code_hash || employee.device_serial !== serial) return undefined;
-    return accessCodeMatches(code, employee.code_hash) ? employee : undefined;
+    const stored = employee?.code_hash;
+    if (!employee || !stored || employee.device_serial !== serial) throw new SessionEnded();
+    if (!accessCodeMatches(code, stored)) throw new SessionEnded();
+    const now = this.nowMs();
+    const issued = employee.code_issued_ms;
+    const used = employee.code_used_ms ?? issued;
+    if (issued === null || used === null) throw new SessionEnded();
+    if (now - issued > this.settings.codeLifetimeMs || now - used > this.settings.codeIdleMs) {
+      throw new SessionEnded();
+    }
+    if (now - used >= touchEveryMs) this.store.touchSession(employee.id, stored, now);
+    return employee;
   }
 
-  private async login(email: string, password: string, serial: string): Promise<Json> {
+  private async login(
+    email: string,
+    password: string,
+    serial: string,
+    context: CallContext,
+  ): Promise<Json> {
     const refused = (message: string) => ({ model: null, ...envelope(refusal(message)) });
-    const { maxFailedSignIns, failedSignInWindowMs } = this.settings;
-    const nowMs = this.settings.now().getTime();
-    const failures = this.store.failuresSince(email, nowMs - failedSignInWindowMs);
-    if (failures.count >= maxFailedSignIns && failures.oldestMs !== null) {
-      const waitMs = failures.oldestMs + failedSignInWindowMs - nowMs;
-      return refused(messages.tooManyFailures(Math.max(1, Math.ceil(waitMs / 60_000))));
-    }
     if (serial.trim() === '') return refused(messages.noDevice);
+    if (serial.length > bounds.serialLength) return refused(messages.badDevice);
 
+    const settings = this.settings;
+    const now = this.nowMs();
+    const address = addressKey(email);
+    const client = clientKey(context.client);
+    const failures = this.store.failureCounts(address, client, now - settings.failureMemoryMs);
+    // A busy address slows every client but the employee's own device, so no one can lock the
+    // employee out; each client also waits for its own failures, on this address and overall.
     const employee = this.store.employeeByEmail(email);
-    const matches = await verifyPassword(password, employee?.password_hash ?? (await decoyHash()));
-    if (!employee || !matches) {
-      this.store.addFailure(email, nowMs, failedSignInWindowMs);
+    const ownDevice = employee?.device_serial === serial;
+    const waits = [
+      nextAttemptMs(failures.pair, settings.pairBackOff),
+      nextAttemptMs(failures.client, settings.clientBackOff),
+      ownDevice ? undefined : nextAttemptMs(failures.address, settings.addressBackOff),
+    ];
+    const until = Math.max(...waits.map((wait) => wait ?? 0));
+    if (until > now) {
+      return refused(messages.tooManyFailures(Math.max(1, Math.ceil((until - now) / minute))));
+    }
+
+    const judgeable =
+      email.length <= bounds.emailLength && byteLength(password) <= bounds.passwordBytes;
+    const run = judgeable ? this.gate.enter(client) : undefined;
+    if (judgeable && !run) return refused(messages.busy);
+    // Counted before the hash is awaited: parallel guesses see each other.
+    this.store.addFailure(address, client, now, settings.failureMemoryMs);
+    if (!run) return refused(messages.wrongCredentials);
+
+    const matches = await run(async () =>
+      verifyPassword(password, employee?.password_hash ?? (await decoyHash())),
+    );
+    if (!employee || !matches) return refused(messages.wrongCredentials);
+    const code = newAccessCode();
+    if (!this.store.startSession(employee.id, serial, hashAccessCode(code), this.nowMs())) {
+      // Said as a wrong password would be; the operator learns why and can release the device.
+      settings.notice(
+        `${employee.email} gave the right password from a device that is not theirs; ` +
+          '`npm run cli -w hr-server -- reset-device <email>` releases the bound one.',
+      );
       return refused(messages.wrongCredentials);
     }
-    this.store.clearFailures(email);
-    const code = newAccessCode();
-    if (!this.store.startSession(employee.id, serial, hashAccessCode(code))) {
-      return refused(messages.otherDevice);
-    }
+    this.store.clearFailures(address, client);
     const model: UserModelJson = {
       id: employee.id,
       name: employee.name,
@@ -270,17 +361,45 @@ export class HrApi {
   }
 
   /** The time and position of a check request, or the refusal that stops it. */
-  private readCheck(params: Params): { time: string; lat: number; lon: number } | ErrorEntry[] {
+  private readCheck(
+    employee: EmployeeRow,
+    params: Params,
+  ): { time: string; lat: number; lon: number } | ErrorEntry[] {
     const time = readClientTime(text(params, 'date'));
     if (time === undefined) return refusal(messages.badTime);
-    const lat = readDegrees(text(params, 'lat'), 90);
-    const lon = readDegrees(text(params, 'lon'), 180);
+    const now = this.settings.now();
+    // The phone's wall clock against the server's: a day covers any zone difference in one
+    // company and a phone clock off by some hours, not a date years away.
+    const drift = Math.abs(wallClockMs(time) - wallClockMs(localWallClock(now)));
+    if (drift > this.settings.clockToleranceMs) return refusal(messages.farTime);
+    const latText = text(params, 'lat');
+    const lonText = text(params, 'lon');
+    const tooLong = Math.max(latText.length, lonText.length) > bounds.coordinateLength;
+    const lat = tooLong ? undefined : readDegrees(latText, 90);
+    const lon = tooLong ? undefined : readDegrees(lonText, 180);
     if (lat === undefined || lon === undefined) return refusal(messages.badPosition);
+    if (this.tooManyChecks(employee, now)) return refusal(messages.tooManyChecks);
     return { time, lat, lon };
   }
 
+  private tooManyChecks(employee: EmployeeRow, now: Date): boolean {
+    const { checksPerMinute, checksPerDay } = this.settings;
+    const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
+    return (
+      this.store.checkActionsSince(employee.id, since(minute), checksPerMinute) >=
+        checksPerMinute ||
+      this.store.checkActionsSince(employee.id, since(day), checksPerDay) >= checksPerDay
+    );
+  }
+
+  /** Serial, latitude, longitude and the server's receive time of a check. */
+  private checkDetails(params: Params) {
+    const received = this.settings.now().toISOString();
+    return [text(params, 'serial'), text(params, 'lat'), text(params, 'lon'), received] as const;
+  }
+
   private checkIn(employee: EmployeeRow, params: Params): Json {
-    const check = this.readCheck(params);
+    const check = this.readCheck(employee, params);
     if (Array.isArray(check)) return envelope(check);
     return this.store.transaction(() => {
       if (this.store.lastAttendance(employee.id)?.check_out === null) {
@@ -290,8 +409,7 @@ export class HrApi {
         const refused = this.outsideFence(employee, check.lat, check.lon);
         if (refused) return envelope(refused);
       }
-      const serial = text(params, 'serial');
-      this.store.checkIn(employee.id, check.time, serial, text(params, 'lat'), text(params, 'lon'));
+      this.store.checkIn(employee.id, check.time, ...this.checkDetails(params));
       return envelope([]);
     });
   }
@@ -309,14 +427,13 @@ export class HrApi {
   }
 
   private checkOut(employee: EmployeeRow, params: Params): Json {
-    const check = this.readCheck(params);
+    const check = this.readCheck(employee, params);
     if (Array.isArray(check)) return envelope(check);
     return this.store.transaction(() => {
       const open = this.store.lastAttendance(employee.id);
       if (!open || open.check_out !== null) return envelope(refusal(messages.notCheckedIn));
       if (check.time < open.check_in) return envelope(refusal(messages.checkOutBeforeCheckIn));
-      const serial = text(params, 'serial');
-      this.store.checkOut(open.id, check.time, serial, text(params, 'lat'), text(params, 'lon'));
+      this.store.checkOut(open.id, check.time, ...this.checkDetails(params));
       return envelope([]);
     });
   }
@@ -336,10 +453,20 @@ export class HrApi {
     if (!(requestTypes as readonly string[]).includes(type)) {
       return envelope(refusal(messages.badRequestType));
     }
-    if (message.trim() === '') return envelope(refusal(messages.blankMessage));
     const limit = this.settings.maxMessageLength;
     if ([...message].length > limit) return envelope(refusal(messages.longMessage(limit)));
-    this.store.addRequest(employee.id, type, message, this.settings.now().toISOString());
+    if (hasForbiddenCharacters(message)) return envelope(refusal(messages.badCharacters));
+    if (isInvisible(message)) return envelope(refusal(messages.blankMessage));
+    const now = this.settings.now();
+    const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
+    const { requestsPerMinute, requestsPerDay } = this.settings;
+    if (
+      this.store.requestsSince(employee.id, since(minute)) >= requestsPerMinute ||
+      this.store.requestsSince(employee.id, since(day)) >= requestsPerDay
+    ) {
+      return envelope(refusal(messages.tooManyRequests));
+    }
+    this.store.addRequest(employee.id, type, message, now.toISOString());
     return envelope([]);
   }
 }

@@ -1,4 +1,4 @@
-// Administration of the demo HR server's database: `tsx src/cli.ts <command> [--db PATH]`.
+// Administration of the demo HR server's database: `node src/cli.ts <command> [--db PATH]`.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -6,7 +6,7 @@ import { openDatabase } from './db.ts';
 import { defaultDatabaseFile } from './paths.ts';
 import { HrStore } from './store.ts';
 
-export const usage = `Usage: tsx src/cli.ts <command> [--db PATH]
+export const usage = `Usage: node src/cli.ts <command> [--db PATH]
 
 Commands:
   reset-device <email>   release the device bound to the employee and end its session,

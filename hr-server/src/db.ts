@@ -1,10 +1,10 @@
-// SQLite storage of the demo HR server. Every statement is parameterized; the schema moves forward
-// through numbered migrations recorded in PRAGMA user_version.
+// SQLite storage of the demo HR server (node:sqlite). Every statement is parameterized; the schema
+// moves forward through numbered migrations recorded in PRAGMA user_version.
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
 
 const migrations: readonly string[] = [
   `CREATE TABLE employees (
@@ -53,31 +53,80 @@ const migrations: readonly string[] = [
    );`,
   // The last entry of an employee is read on every check-in and check-out.
   `CREATE INDEX attendance_by_employee ON attendance(employee_id, id);`,
+  // Access codes get an issue and a last-use time; a code stored before has neither and so has
+  // ended. Failed sign-ins are keyed by hashes of the address and of the client's network address
+  // (the raw addresses kept so far are dropped). Check actions and requests carry the server's
+  // own receive time.
+  `ALTER TABLE employees ADD COLUMN code_issued_ms INTEGER;
+   ALTER TABLE employees ADD COLUMN code_used_ms INTEGER;
+   DROP TABLE login_failures;
+   CREATE TABLE sign_in_failures (
+     address_key TEXT NOT NULL,
+     client_key TEXT NOT NULL,
+     at_ms INTEGER NOT NULL
+   );
+   CREATE INDEX sign_in_failures_by_address ON sign_in_failures(address_key, client_key, at_ms);
+   CREATE INDEX sign_in_failures_by_client ON sign_in_failures(client_key, at_ms);
+   CREATE INDEX sign_in_failures_by_age ON sign_in_failures(at_ms);
+   ALTER TABLE attendance ADD COLUMN received_in TEXT;
+   ALTER TABLE attendance ADD COLUMN received_out TEXT;
+   CREATE INDEX requests_by_employee ON requests(employee_id, created_at);`,
 ];
 
-/** Opens (creating the directory of) a database file, or ":memory:", and migrates it. */
-export function openDatabase(file: string): Db {
+/** How long a write waits for another connection's write lock before it fails. */
+export const busyTimeoutMs = 2000;
+
+/**
+ * Opens (creating the directory of) a database file, or ":memory:", and migrates it. A write
+ * waits up to `waitMs` for another connection's write lock.
+ */
+export function openDatabase(file: string, waitMs = busyTimeoutMs): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = new DatabaseSync(file, { timeout: waitMs });
+  db.exec('PRAGMA journal_mode = WAL');
+  // An acknowledged write is on disk, not only in the operating system's cache.
+  db.exec('PRAGMA synchronous = FULL');
+  db.exec('PRAGMA foreign_keys = ON');
   migrate(db);
   return db;
 }
 
+export function schemaVersion(db: Db): number {
+  const row = db.prepare('PRAGMA user_version').get();
+  const version = row?.user_version;
+  if (typeof version !== 'number') throw new Error('Unreadable schema version');
+  return version;
+}
+
+/**
+ * Runs `work` in one write transaction, begun IMMEDIATE so the write lock is taken (or waited
+ * for) up front; inside another transaction it runs as part of that one.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  if (db.isTransaction) return work();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (db.isTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true });
-  if (typeof current !== 'number') throw new Error('Unreadable schema version');
+  const current = schemaVersion(db);
   if (current > migrations.length) {
     throw new Error(`Database schema ${current} is newer than this server (${migrations.length})`);
   }
   for (let version = current; version < migrations.length; version++) {
     const step = migrations[version];
     if (step === undefined) break;
-    db.transaction(() => {
+    inTransaction(db, () => {
       db.exec(step);
       // PRAGMA takes no bound parameters; the value is our own loop counter.
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+      db.exec(`PRAGMA user_version = ${version + 1}`);
+    });
   }
 }

@@ -1,11 +1,11 @@
-// Demo HR server entry: `tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]`.
+// Demo HR server entry: `node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]`.
 // With --static it also serves the built app, so app and /api/ share one origin.
 import { parseArgs } from 'node:util';
 import { defaultDatabaseFile } from './paths.ts';
 import { verifyPassword } from './secrets.ts';
-import { demoPasswordSetting, startServer } from './server.ts';
+import { defaultDemoPassword, demoPasswordSetting, startServer } from './server.ts';
 
-const usage = `Usage: tsx src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
+const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
 
   --host H      address to listen on (default 127.0.0.1)
   --port N      port (default $PORT, else 8069; 0 picks a free one)
@@ -13,7 +13,7 @@ const usage = `Usage: tsx src/main.ts [--host H] [--port N] [--db PATH] [--stati
   --static DIR  also serve the built app from DIR, client routes answered by its index.html
 
 An empty database is seeded with demo employees whose password is $HR_DEMO_PASSWORD
-(default "kestrum123"). Other commands: tsx src/cli.ts --help`;
+(default "kestrum123"). Other commands: node src/cli.ts --help`;
 
 const { values } = parseArgs({
   options: {
@@ -42,6 +42,7 @@ const server = await startServer({
   port,
   db: values.db,
   demoPassword: password,
+  settings: { notice: (line) => console.log(line) },
   ...(values.static !== undefined ? { staticDir: values.static } : {}),
 });
 
@@ -57,7 +58,12 @@ for (const employee of server.store.demoEmployees()) {
     employee.is_located === 1 ? `check-in fence at ${employee.lat}, ${employee.lon}` : undefined,
     employee.device_serial !== null ? 'device bound' : undefined,
   ].filter((trait) => trait !== undefined);
-  const secret = opens ? `password ${password}` : 'password differs from HR_DEMO_PASSWORD';
+  // A password of one's own (HR_DEMO_PASSWORD) is not printed.
+  const secret = !opens
+    ? 'password differs from HR_DEMO_PASSWORD'
+    : password === defaultDemoPassword
+      ? `password ${password}`
+      : 'password from HR_DEMO_PASSWORD';
   console.log(`  ${employee.email}  ${secret}${traits.length ? `  (${traits.join('; ')})` : ''}`);
 }
 

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { messages } from './api.ts';
 import { runCli } from './cli.ts';
 import { layla, testPassword, testServer } from './testing/harness.ts';
 
@@ -66,7 +65,7 @@ describe('a file database', () => {
 
   it('refuses a database written by a newer schema', async () => {
     const server = await testServer({ db: file });
-    server.store.db.pragma('user_version = 99');
+    server.store.db.exec('PRAGMA user_version = 99');
     await server.close();
     await expect(testServer({ db: file })).rejects.toThrow(/newer/);
   });
@@ -82,9 +81,7 @@ describe('the command line', () => {
 
     const restarted = await testServer({ db: file });
     try {
-      expect((await restarted.call('Employee/Status', id)).errors).toEqual([
-        [messages.signInAgain],
-      ]);
+      expect((await restarted.post('Employee/Status', { params: id })).status).toBe(401);
       const moved = await restarted.signIn(layla, 'new-phone');
       expect((await restarted.call('Employee/Status', moved)).errors).toEqual([]);
     } finally {

@@ -1,9 +1,17 @@
 // The demo HR server as a Fastify app: POST /api/<path> with {"params": {...}} answered in a
 // JSON-RPC envelope, and optionally the built app on the same origin.
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { defaultApiSettings, HrApi, RpcError, rpcCodes, type ApiSettings } from './api.ts';
+import {
+  defaultApiSettings,
+  HrApi,
+  messages,
+  RpcError,
+  rpcCodes,
+  SessionEnded,
+  type ApiSettings,
+} from './api.ts';
 import { openDatabase } from './db.ts';
 import { decoyHash } from './secrets.ts';
 import { seedDemoData } from './seed.ts';
@@ -12,6 +20,8 @@ import { HrStore } from './store.ts';
 export interface ServerOptions {
   /** Database file, or ":memory:" (the default here; the command line defaults to a file). */
   db?: string;
+  /** How long a write waits for another process's write lock (default 2 s). */
+  busyTimeoutMs?: number;
   host?: string;
   /** 0 picks a free port. */
   port?: number;
@@ -24,7 +34,49 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   logger?: boolean;
   settings?: Partial<ApiSettings>;
+  timeouts?: Partial<Timeouts>;
+  /** The Content-Security-Policy of every answer (default: `contentSecurityPolicy`). */
+  contentSecurityPolicy?: string;
 }
+
+/** How long a slow or idle client may hold a connection. */
+export interface Timeouts {
+  /** For the request line and headers. */
+  headersMs: number;
+  /** For the whole request, body included. */
+  requestMs: number;
+  /** A connection on which nothing moves. */
+  idleMs: number;
+  /** Between two requests on a kept-alive connection. */
+  keepAliveMs: number;
+  /** How often the server looks for connections past the first two limits. */
+  checkEveryMs: number;
+}
+
+export const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 20_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 2_000,
+};
+
+/** The app runs on its own origin with no inline script; React's style attributes need the one exception. */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "style-src-attr 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "object-src 'none'",
+].join('; ');
 
 export interface HrServer {
   app: FastifyInstance;
@@ -77,8 +129,15 @@ function readCall(body: unknown): { params: unknown; id: Id } {
   return { params: call.params, id };
 }
 
+const isBusyDatabase = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  'errcode' in error &&
+  // SQLITE_BUSY and SQLITE_LOCKED, with their extended codes.
+  [5, 6].includes(Number(error.errcode) & 0xff);
+
 export async function buildServer(options: ServerOptions = {}): Promise<HrServer> {
-  const db = openDatabase(options.db ?? ':memory:');
+  const db = openDatabase(options.db ?? ':memory:', options.busyTimeoutMs);
   const store = new HrStore(db);
   const settings: ApiSettings = { ...defaultApiSettings, ...options.settings };
   let seeded = false;
@@ -95,8 +154,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   await decoyHash();
   const api = new HrApi(store, settings);
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit });
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  });
   app.addHook('onClose', () => db.close());
+
+  const policy = options.contentSecurityPolicy ?? contentSecurityPolicy;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('content-security-policy', policy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('permissions-policy', 'geolocation=(self)');
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    // Answers carry access codes and personal data: never kept by a cache.
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
 
   // Our own JSON reader, so an unreadable body gets the JSON-RPC parse error.
   app.removeAllContentTypeParsers();
@@ -109,8 +191,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   });
 
   app.setErrorHandler((error: FastifyError | RpcError, request, reply) => {
-    if (!request.url.startsWith('/api/')) {
+    const api = request.url.startsWith('/api/');
+    if (error instanceof RpcError && error.code === rpcCodes.parseError) {
+      return reply
+        .code(400)
+        .send(api ? rpcError(null, error.code, error.message) : { error: error.message });
+    }
+    if (isBusyDatabase(error)) {
+      return reply
+        .code(503)
+        .send(
+          api ? rpcError(null, rpcCodes.internalError, messages.busy) : { error: messages.busy },
+        );
+    }
+    if (!api) {
       const status = 'statusCode' in error && error.statusCode ? error.statusCode : 500;
+      if (status >= 500) logError(request, error);
       return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
     }
     if (error instanceof RpcError) {
@@ -128,18 +224,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     if (error.statusCode !== undefined && error.statusCode < 500) {
       return reply.code(200).send(rpcError(null, rpcCodes.invalidRequest, 'Malformed request'));
     }
-    request.log.error(error);
-    if (!options.logger) console.error(error);
+    logError(request, error);
     return reply.code(200).send(rpcError(null, rpcCodes.internalError, 'Internal error'));
   });
+  const logError = (request: FastifyRequest, error: unknown) => {
+    request.log.error(error);
+    if (!options.logger) console.error(error);
+  };
 
   app.post('/api/*', async (request, reply) => {
     const { params, id } = readCall(request.body);
     const method = (request.params as Record<string, string | undefined>)['*'] ?? '';
     try {
-      const result = await api.call(method, params);
+      const result = await api.call(method, params, { client: request.ip });
       return reply.send({ jsonrpc: '2.0', id, result });
     } catch (error) {
+      if (error instanceof SessionEnded) {
+        // The client signs the employee out on this status.
+        return reply.code(401).send(rpcError(id, rpcCodes.sessionEnded, messages.signInAgain));
+      }
       if (!(error instanceof RpcError)) throw error;
       const status = error.code === rpcCodes.methodNotFound ? 404 : 200;
       return reply.code(status).send(rpcError(id, error.code, error.message));

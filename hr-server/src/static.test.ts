@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type HrServer } from './server.ts';
+import { contentSecurityPolicy, startServer, type HrServer } from './server.ts';
 
 describe('serving the built app', () => {
   let dir: string;
@@ -62,10 +62,53 @@ describe('serving the built app', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ params: { email: null, code: null, serial: null } }),
     });
-    expect(await response.json()).toMatchObject({
-      result: { errors: [[expect.any(String)]], model: null },
-    });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({ error: { code: 401 } });
     const get = await fetch(new URL('api/Employee/Status', server.url));
     expect(get.status).toBe(404);
+  });
+
+  it.each(['/', '/home-tabs-screen', '/assets/app.js', '/assets/missing.png'])(
+    'sends the security headers with GET %s',
+    async (url) => {
+      const response = await fetch(new URL(url, server.url));
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'content-security-policy': contentSecurityPolicy,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'permissions-policy': 'geolocation=(self)',
+      });
+    },
+  );
+
+  it('holds a policy with no inline or remote script, no framing and no plugins', () => {
+    const directives = new Map(
+      contentSecurityPolicy.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+    expect(Object.fromEntries(directives)).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'img-src': "'self' data:",
+      'connect-src': "'self'",
+      'frame-ancestors': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'object-src': "'none'",
+    });
+    expect(contentSecurityPolicy).not.toMatch(/unsafe-eval|'unsafe-inline'.*script|\*/);
+  });
+
+  it('answers bad JSON outside the API with 400 and a JSON error', async () => {
+    const response = await fetch(new URL('anything', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"x": ',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 });

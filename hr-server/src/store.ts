@@ -1,5 +1,5 @@
 // Data access of the demo HR server: one prepared statement per question, nothing concatenated.
-import type { Db } from './db.ts';
+import { inTransaction, type Db } from './db.ts';
 
 export interface EmployeeRow {
   id: number;
@@ -15,6 +15,8 @@ export interface EmployeeRow {
   password_hash: string;
   device_serial: string | null;
   code_hash: string | null;
+  code_issued_ms: number | null;
+  code_used_ms: number | null;
   is_demo: number;
 }
 
@@ -40,6 +42,18 @@ export interface AttendanceRow {
   serial_mobile: string;
 }
 
+export interface Failures {
+  count: number;
+  latestMs: number | null;
+}
+
+/** Remembered failed sign-ins of one client on one address, of the address and of the client. */
+export interface FailureCounts {
+  pair: Failures;
+  address: Failures;
+  client: Failures;
+}
+
 export interface StoredRequest {
   id: number;
   employeeId: number;
@@ -54,10 +68,18 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export class HrStore {
-  private readonly statements;
+// node:sqlite answers rows without a prototype; callers get plain objects.
+const plain = <T>(row: object | undefined): T | undefined =>
+  row === undefined ? undefined : ({ ...row } as T);
+const plainAll = <T>(rows: readonly object[]): T[] => rows.map((row) => ({ ...row }) as T);
 
-  constructor(readonly db: Db) {
+export class HrStore {
+  readonly db: Db;
+  private readonly statements;
+  private lastPruneMs = Number.NEGATIVE_INFINITY;
+
+  constructor(db: Db) {
+    this.db = db;
     const prepare = (sql: string) => db.prepare(sql);
     this.statements = {
       countEmployees: prepare('SELECT COUNT(*) AS n FROM employees'),
@@ -70,27 +92,49 @@ export class HrStore {
            @passwordHash, @isDemo)`,
       ),
       startSession: prepare(
-        'UPDATE employees SET device_serial = ?, code_hash = ? WHERE id = ? AND (device_serial IS NULL OR device_serial = ?)',
+        `UPDATE employees SET device_serial = ?, code_hash = ?, code_issued_ms = ?, code_used_ms = ?
+         WHERE id = ? AND (device_serial IS NULL OR device_serial = ?)`,
       ),
+      touchSession: prepare('UPDATE employees SET code_used_ms = ? WHERE id = ? AND code_hash = ?'),
       resetDevice: prepare(
-        'UPDATE employees SET device_serial = NULL, code_hash = NULL WHERE email = ?',
+        `UPDATE employees SET device_serial = NULL, code_hash = NULL, code_issued_ms = NULL,
+           code_used_ms = NULL
+         WHERE email = ?`,
       ),
-      countFailures: prepare(
-        'SELECT COUNT(*) AS n, MIN(at_ms) AS oldest FROM login_failures WHERE email = ? AND at_ms > ?',
+      addressFailures: prepare(
+        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
+         WHERE address_key = ? AND at_ms > ?`,
       ),
-      addFailure: prepare('INSERT INTO login_failures (email, at_ms) VALUES (?, ?)'),
-      clearFailures: prepare('DELETE FROM login_failures WHERE email = ?'),
-      pruneFailures: prepare('DELETE FROM login_failures WHERE at_ms <= ?'),
+      pairFailures: prepare(
+        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
+         WHERE address_key = ? AND client_key = ? AND at_ms > ?`,
+      ),
+      clientFailures: prepare(
+        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
+         WHERE client_key = ? AND at_ms > ?`,
+      ),
+      addFailure: prepare(
+        'INSERT INTO sign_in_failures (address_key, client_key, at_ms) VALUES (?, ?, ?)',
+      ),
+      clearPair: prepare('DELETE FROM sign_in_failures WHERE address_key = ? AND client_key = ?'),
+      pruneFailures: prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?'),
       lastAttendance: prepare(
         'SELECT * FROM attendance WHERE employee_id = ? ORDER BY id DESC LIMIT 1',
       ),
       checkIn: prepare(
-        `INSERT INTO attendance (employee_id, check_in, serial_mobile, lat_in, lon_in)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO attendance (employee_id, check_in, serial_mobile, lat_in, lon_in, received_in)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       checkOut: prepare(
-        `UPDATE attendance SET check_out = ?, serial_mobile = ?, lat_out = ?, lon_out = ?
+        `UPDATE attendance SET check_out = ?, serial_mobile = ?, lat_out = ?, lon_out = ?,
+           received_out = ?
          WHERE id = ? AND check_out IS NULL`,
+      ),
+      // Each entry holds at most two actions, so the latest `limit` entries hold all that count.
+      checkActionsSince: prepare(
+        `SELECT COALESCE(SUM(COALESCE(received_in > @since, 0) + COALESCE(received_out > @since, 0)), 0) AS n
+         FROM (SELECT received_in, received_out FROM attendance WHERE employee_id = @employee
+               ORDER BY id DESC LIMIT @limit)`,
       ),
       seedAttendance: prepare(
         `INSERT INTO attendance (employee_id, check_in, check_out, serial_mobile) VALUES (?, ?, ?, ?)`,
@@ -106,6 +150,9 @@ export class HrStore {
       insertRequest: prepare(
         'INSERT INTO requests (employee_id, type, message, created_at) VALUES (?, ?, ?, ?)',
       ),
+      requestsSince: prepare(
+        'SELECT COUNT(*) AS n FROM requests WHERE employee_id = ? AND created_at > ?',
+      ),
       listRequests: prepare(
         `SELECT r.id, r.employee_id AS employeeId, e.email, r.type, r.message, r.created_at AS createdAt
          FROM requests r JOIN employees e ON e.id = r.employee_id ORDER BY r.id`,
@@ -114,16 +161,15 @@ export class HrStore {
   }
 
   isEmpty(): boolean {
-    const row = this.statements.countEmployees.get() as { n: number };
-    return row.n === 0;
+    return this.count(this.statements.countEmployees.get()) === 0;
   }
 
   employeeByEmail(email: string): EmployeeRow | undefined {
-    return this.statements.employeeByEmail.get(normalizeEmail(email)) as EmployeeRow | undefined;
+    return plain<EmployeeRow>(this.statements.employeeByEmail.get(normalizeEmail(email)));
   }
 
   demoEmployees(): EmployeeRow[] {
-    return this.statements.demoEmployees.all() as EmployeeRow[];
+    return plainAll<EmployeeRow>(this.statements.demoEmployees.all());
   }
 
   insertEmployee(employee: NewEmployee): number {
@@ -144,11 +190,17 @@ export class HrStore {
   }
 
   /**
-   * Binds the device when none is bound and stores the new code's hash. False when another
-   * device is bound (checked in the same statement, so two sign-ins cannot both bind).
+   * Binds the device when none is bound and stores the new code's hash with its issue time. False
+   * when another device is bound (checked in the same statement, so two sign-ins cannot both bind).
    */
-  startSession(employeeId: number, serial: string, codeHash: string): boolean {
-    return this.statements.startSession.run(serial, codeHash, employeeId, serial).changes === 1;
+  startSession(employeeId: number, serial: string, codeHash: string, atMs: number): boolean {
+    const run = this.statements.startSession.run(serial, codeHash, atMs, atMs, employeeId, serial);
+    return run.changes === 1;
+  }
+
+  /** Records a use of the code `codeHash`, unless another sign-in replaced it meanwhile. */
+  touchSession(employeeId: number, codeHash: string, atMs: number): void {
+    this.statements.touchSession.run(atMs, employeeId, codeHash);
   }
 
   /** Frees the employee's device binding and ends its session. False for an unknown address. */
@@ -156,33 +208,64 @@ export class HrStore {
     return this.statements.resetDevice.run(normalizeEmail(email)).changes === 1;
   }
 
-  failuresSince(email: string, sinceMs: number): { count: number; oldestMs: number | null } {
-    const row = this.statements.countFailures.get(normalizeEmail(email), sinceMs) as {
-      n: number;
-      oldest: number | null;
+  failureCounts(addressKey: string, clientKey: string, sinceMs: number): FailureCounts {
+    const read = (row: object | undefined): Failures => {
+      const found = plain<{ n: number; latest: number | null }>(row);
+      return { count: found?.n ?? 0, latestMs: found?.latest ?? null };
     };
-    return { count: row.n, oldestMs: row.oldest };
+    return {
+      pair: read(this.statements.pairFailures.get(addressKey, clientKey, sinceMs)),
+      address: read(this.statements.addressFailures.get(addressKey, sinceMs)),
+      client: read(this.statements.clientFailures.get(clientKey, sinceMs)),
+    };
   }
 
-  addFailure(email: string, atMs: number, windowMs: number): void {
-    this.statements.pruneFailures.run(atMs - windowMs);
-    this.statements.addFailure.run(normalizeEmail(email), atMs);
+  /** Records a failed (or not yet judged) sign-in; forgets failures older than `memoryMs`. */
+  addFailure(addressKey: string, clientKey: string, atMs: number, memoryMs: number): void {
+    if (atMs - this.lastPruneMs > 60_000) {
+      this.statements.pruneFailures.run(atMs - memoryMs);
+      this.lastPruneMs = atMs;
+    }
+    this.statements.addFailure.run(addressKey, clientKey, atMs);
   }
 
-  clearFailures(email: string): void {
-    this.statements.clearFailures.run(normalizeEmail(email));
+  /** Forgets the failures of one client on one address (after it signed in there). */
+  clearFailures(addressKey: string, clientKey: string): void {
+    this.statements.clearPair.run(addressKey, clientKey);
   }
 
   lastAttendance(employeeId: number): AttendanceRow | undefined {
-    return this.statements.lastAttendance.get(employeeId) as AttendanceRow | undefined;
+    return plain<AttendanceRow>(this.statements.lastAttendance.get(employeeId));
   }
 
-  checkIn(employeeId: number, time: string, serial: string, lat: string, lon: string): void {
-    this.statements.checkIn.run(employeeId, time, serial, lat, lon);
+  /** `receivedAt`: the server's own time of receipt, ISO (none for entries written by hand). */
+  checkIn(
+    employeeId: number,
+    time: string,
+    serial: string,
+    lat: string,
+    lon: string,
+    receivedAt: string | null = null,
+  ): void {
+    this.statements.checkIn.run(employeeId, time, serial, lat, lon, receivedAt);
   }
 
-  checkOut(attendanceId: number, time: string, serial: string, lat: string, lon: string): boolean {
-    return this.statements.checkOut.run(time, serial, lat, lon, attendanceId).changes === 1;
+  checkOut(
+    attendanceId: number,
+    time: string,
+    serial: string,
+    lat: string,
+    lon: string,
+    receivedAt: string | null = null,
+  ): boolean {
+    const run = this.statements.checkOut.run(time, serial, lat, lon, receivedAt, attendanceId);
+    return run.changes === 1;
+  }
+
+  /** Check-ins and check-outs received after `since` (an ISO time), counting at most `limit`. */
+  checkActionsSince(employeeId: number, since: string, limit: number): number {
+    const row = this.statements.checkActionsSince.get({ employee: employeeId, since, limit });
+    return this.count(row);
   }
 
   addPastAttendance(employeeId: number, checkIn: string, checkOut: string, serial: string): void {
@@ -192,11 +275,11 @@ export class HrStore {
   /** Entries whose check-in falls on the day "yyyy-MM-dd", in time order. */
   attendanceOfDay(employeeId: number, day: string): AttendanceRow[] {
     // Times are "yyyy-MM-dd HH:mm:ss", so the day is a text range; "~" sorts after every digit.
-    return this.statements.attendanceOfDay.all(employeeId, day, `${day}~`) as AttendanceRow[];
+    return plainAll<AttendanceRow>(this.statements.attendanceOfDay.all(employeeId, day, `${day}~`));
   }
 
   rules(): string | null {
-    const row = this.statements.rules.get() as { text: string } | undefined;
+    const row = plain<{ text: string }>(this.statements.rules.get());
     return row?.text ?? null;
   }
 
@@ -208,12 +291,22 @@ export class HrStore {
     this.statements.insertRequest.run(employeeId, type, message, createdAt);
   }
 
-  listRequests(): StoredRequest[] {
-    return this.statements.listRequests.all() as StoredRequest[];
+  /** Requests stored after `since` (an ISO time). */
+  requestsSince(employeeId: number, since: string): number {
+    return this.count(this.statements.requestsSince.get(employeeId, since));
   }
 
-  /** Runs `work` in one transaction. */
+  listRequests(): StoredRequest[] {
+    return plainAll<StoredRequest>(this.statements.listRequests.all());
+  }
+
+  /** Runs `work` in one write transaction. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return inTransaction(this.db, work);
+  }
+
+  private count(row: object | undefined): number {
+    const n = plain<{ n: unknown }>(row)?.n;
+    return typeof n === 'number' ? n : 0;
   }
 }

@@ -24,6 +24,15 @@ export function readClientTime(text: string): string | undefined {
   return `${text.slice(0, 10)} ${text.slice(11, 19)}`;
 }
 
+/** A "yyyy-MM-dd HH:mm:ss" wall-clock time as milliseconds on a zone-less time line. */
+export function wallClockMs(time: string): number {
+  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = time.split(/[- :]/).map(Number);
+  // setUTCFullYear, unlike Date.UTC, does not read the years 0-99 as 1900-1999.
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  return date.setUTCHours(h, mi, s, 0);
+}
+
 const calendarDay = /^(\d{4})\/(\d{2})\/(\d{2})$/;
 
 /** "2025/03/07" -> "2025-03-07", or undefined. */
@@ -65,4 +74,22 @@ export function localWallClock(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   );
+}
+
+// Spaces, format characters and the fillers that render as nothing.
+const invisible = /[\s\p{Cf}\p{Z}\u115f\u1160\u180e\u2800\u3164\uffa0]/gu;
+
+/** Whether a text holds C0 or C1 controls other than tab and line breaks, or lone surrogates. */
+export function hasForbiddenCharacters(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    const control = (code < 0x20 && !'\t\n\r'.includes(char)) || (code >= 0x7f && code <= 0x9f);
+    if (control || (code >= 0xd800 && code <= 0xdfff)) return true;
+  }
+  return false;
+}
+
+/** Whether a text shows nothing: empty, or only spaces and invisible characters. */
+export function isInvisible(text: string): boolean {
+  return text.replace(invisible, '') === '';
 }

@@ -13,9 +13,21 @@ export const [layla, omar, sara] = demoEmployees.map((employee) => employee.emai
 export interface TestServer extends HrServer {
   /** The server's clock; tests move it. */
   clock: { now: Date };
-  post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }>;
-  call(path: string, params: Record<string, unknown>): Promise<Record<string, unknown>>;
-  signIn(email: string, serial?: string): Promise<Identity>;
+  /** Posts `body` (a text as it is) from the network address `client` (default 127.0.0.1). */
+  post(path: string, body: unknown, client?: string): Promise<Answer>;
+  /** The "result" of a call; throws for any other answer. */
+  call(
+    path: string,
+    params: Record<string, unknown>,
+    client?: string,
+  ): Promise<Record<string, unknown>>;
+  signIn(email: string, serial?: string, client?: string): Promise<Identity>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  json: Record<string, unknown>;
 }
 
 export type Identity = {
@@ -37,24 +49,29 @@ export async function testServer(
     ...options,
     settings: { now: () => clock.now, ...settings },
   });
-  const post = async (path: string, body: unknown) => {
+  const post = async (path: string, body: unknown, client = '127.0.0.1') => {
     const response = await server.app.inject({
       method: 'POST',
       url: `/api/${path}`,
+      remoteAddress: client,
       headers: { 'content-type': 'application/json' },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
-    return { status: response.statusCode, json: response.json<Record<string, unknown>>() };
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      json: response.json<Record<string, unknown>>(),
+    };
   };
-  const call = async (path: string, params: Record<string, unknown>) => {
-    const { status, json } = await post(path, { params });
+  const call = async (path: string, params: Record<string, unknown>, client?: string) => {
+    const { status, json } = await post(path, { params }, client);
     if (status !== 200 || !('result' in json)) {
       throw new Error(`${path} answered ${status} ${JSON.stringify(json)}`);
     }
     return json.result as Record<string, unknown>;
   };
-  const signIn = async (email: string, serial = 'device-1') => {
-    const result = await call('v2/Employee/Login', { code: testPassword, serial, email });
+  const signIn = async (email: string, serial = 'device-1', client?: string) => {
+    const result = await call('v2/Employee/Login', { code: testPassword, serial, email }, client);
     const model = result.model as { code?: unknown } | null;
     if (typeof model?.code !== 'string')
       throw new Error(`sign-in refused: ${JSON.stringify(result)}`);

@@ -1,0 +1,407 @@
+// The server's defences, each shown by the attack it stops: raced and spread guessing, lock-out,
+// oversized and invisible input, clock abuse, floods, ended codes, caching and the hashing queue.
+import { afterEach, describe, expect, it } from 'vitest';
+import { messages, type ApiSettings } from './api.ts';
+import { addressKey, clientKey, nextAttemptMs } from './throttle.ts';
+import {
+  layla,
+  omar,
+  testPassword,
+  testServer,
+  type Identity,
+  type TestServer,
+} from './testing/harness.ts';
+
+let server: TestServer;
+afterEach(async () => {
+  await server.close();
+});
+
+async function start(settings: Partial<ApiSettings> = {}) {
+  server = await testServer({}, settings);
+  return server;
+}
+
+const login = (email: string, code: string, serial = 'device-1') => ({ code, serial, email });
+const errorsOf = (result: Record<string, unknown>) => (result.errors as unknown[][])[0]?.[0];
+const advance = (ms: number) => {
+  server.clock.now = new Date(server.clock.now.getTime() + ms);
+};
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/** How many of the answers were judged (a wrong password), throttled, busy or signed in. */
+function tally(results: Array<Record<string, unknown>>) {
+  const count = { judged: 0, throttled: 0, busy: 0, signedIn: 0 };
+  for (const result of results) {
+    const error = errorsOf(result);
+    if (error === undefined) count.signedIn++;
+    else if (error === messages.wrongCredentials) count.judged++;
+    else if (error === messages.busy) count.busy++;
+    else if (typeof error === 'string' && error.startsWith('Too many failed')) count.throttled++;
+    else throw new Error(`unexpected answer ${JSON.stringify(result)}`);
+  }
+  return count;
+}
+
+const wideGate = { hashConcurrency: 4, hashQueueLength: 1000, hashesPerClient: 1000 };
+
+describe('sign-in guesses', () => {
+  it.each([
+    ['40 parallel guesses from one client', 40, 1, wideGate, { judged: 5 }],
+    [
+      '300 parallel guesses from one client, the right one among them',
+      300,
+      1,
+      wideGate,
+      { judged: 5 },
+    ],
+    ['40 parallel guesses from one client through the default queue', 40, 1, {}, { judged: 2 }],
+    [
+      '40 parallel guesses from 40 clients on a busy address',
+      40,
+      40,
+      { ...wideGate, addressBackOff: { free: 10, startMs: 30_000, maxMs: 15 * minute } },
+      { judged: 10 },
+    ],
+  ])('%s: no more are judged than the limit', async (_case, guesses, clients, settings, most) => {
+    await start(settings);
+    const results = await Promise.all(
+      Array.from({ length: guesses }, (_, i) =>
+        server.call(
+          'v2/Employee/Login',
+          login(layla, i === guesses - 1 ? testPassword : `guess-${i}`),
+          `10.1.${(i % clients) >> 8}.${(i % clients) & 255}`,
+        ),
+      ),
+    );
+    const count = tally(results);
+    expect(count.judged + count.signedIn).toBeLessThanOrEqual(most.judged);
+    expect(count.judged + count.signedIn + count.throttled + count.busy).toBe(guesses);
+  });
+
+  it('cannot be used to lock the employee out', async () => {
+    await start({ addressBackOff: { free: 8, startMs: 30_000, maxMs: 15 * minute } });
+    await server.signIn(layla, 'layla-phone', '10.0.0.7');
+    const attacker = '10.6.6.6';
+    const guess = () => server.call('v2/Employee/Login', login(layla, 'guess'), attacker);
+    // A flood from one client: five are judged, then it waits ever longer.
+    const flood = [];
+    for (let i = 0; i < 30; i++) flood.push(await guess());
+    expect(tally(flood)).toMatchObject({ judged: 5, throttled: 25 });
+    // Other attackers make the address busy: strangers wait now, the employee's own phone does not.
+    for (let i = 0; i < 5; i++) {
+      await server.call('v2/Employee/Login', login(layla, 'guess'), `10.7.0.${i}`);
+    }
+    const stranger = await server.call('v2/Employee/Login', login(layla, 'guess'), '10.8.0.1');
+    expect(errorsOf(stranger)).toMatch(/^Too many failed sign-ins/);
+    const own = login(layla, testPassword, 'layla-phone');
+    expect((await server.call('v2/Employee/Login', own, '10.0.0.9')).errors).toEqual([]);
+
+    // The employee mistypes five times, waits out the back-off while the flood goes on, and is in.
+    for (let i = 0; i < 5; i++) {
+      await server.call('v2/Employee/Login', login(layla, 'typo', 'layla-phone'), '10.0.0.7');
+    }
+    const early = await server.call('v2/Employee/Login', own, '10.0.0.7');
+    expect(errorsOf(early)).toBe(messages.tooManyFailures(1));
+    // Meanwhile the flooding client waits too, whatever it sends.
+    expect(errorsOf(await server.call('v2/Employee/Login', own, attacker))).toMatch(/^Too many/);
+    advance(30_001);
+    await guess();
+    expect((await server.call('v2/Employee/Login', own, '10.0.0.7')).errors).toEqual([]);
+  });
+
+  it('answers a right password from another device as a wrong one, and counts it', async () => {
+    const notices: string[] = [];
+    await start({ notice: (line) => notices.push(line) });
+    await server.signIn(layla, 'layla-phone');
+    const otherDevice = await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
+    const wrong = await server.call('v2/Employee/Login', login(layla, 'wrong', 'x'));
+    expect(otherDevice).toStrictEqual(wrong);
+    expect(notices).toEqual([expect.stringContaining(`${layla} gave the right password`)]);
+    for (let i = 0; i < 3; i++)
+      await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
+    const sixth = await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
+    expect(errorsOf(sixth)).toMatch(/^Too many failed sign-ins/);
+  });
+
+  it('spreads one client over many addresses only up to its own limit', async () => {
+    await start(wideGate);
+    const results = [];
+    for (let i = 0; i < 30; i++) {
+      results.push(await server.call('v2/Employee/Login', login(`user${i}@kestrum.example`, 'x')));
+    }
+    expect(tally(results)).toMatchObject({ judged: 20, throttled: 10 });
+    // Another client is not slowed by it.
+    expect(
+      (await server.call('v2/Employee/Login', login(layla, testPassword), '10.2.0.1')).errors,
+    ).toEqual([]);
+  });
+
+  it.each([
+    [0, undefined],
+    [4, undefined],
+    [5, 1_000 + 30_000],
+    [6, 1_000 + 60_000],
+    [9, 1_000 + 480_000],
+    [10, 1_000 + 900_000],
+    [500, 1_000 + 900_000],
+  ])('after %i failures the next attempt waits until %s', (count, until) => {
+    const backOff = { free: 5, startMs: 30_000, maxMs: 900_000 };
+    expect(nextAttemptMs({ count, latestMs: 1_000 }, backOff)).toBe(until);
+  });
+
+  it.each([
+    ['the same IPv4 address', true, '192.0.2.1', '192.0.2.1'],
+    ['an IPv4-mapped IPv6 address and its IPv4 one', true, '::ffff:192.0.2.1', '192.0.2.1'],
+    ['two IPv4 addresses', false, '192.0.2.1', '192.0.2.2'],
+    ['two addresses of one IPv6 /64', true, '2001:db8:1:2::1', '2001:db8:1:2:aaaa::9'],
+    ['two IPv6 /64s', false, '2001:db8:1:2::1', '2001:db8:1:3::1'],
+    ['a written-out IPv6 address', true, '2001:0db8:0001:0002:0:0:0:1', '2001:db8:1:2::5'],
+  ])('counts %s as one client: %s', (_case, same, a, b) => {
+    expect(clientKey(a) === clientKey(b)).toBe(same);
+  });
+});
+
+describe('the hashing queue', () => {
+  it('answers "busy" when full and keeps status calls from waiting behind it', async () => {
+    await start({ hashConcurrency: 1, hashQueueLength: 2, hashesPerClient: 1 });
+    const id = await server.signIn(omar, 'omar-phone', '10.3.0.1');
+    let settled = 0;
+    const signIns = Array.from({ length: 10 }, (_, i) =>
+      server
+        .call('v2/Employee/Login', login(layla, `guess-${i}`), `10.4.0.${i}`)
+        .finally(() => settled++),
+    );
+    const status = await server.call('Employee/Status', id);
+    const settledBeforeStatus = settled;
+    const count = tally(await Promise.all(signIns));
+    expect(status.errors).toEqual([]);
+    // Only the refused ones had answered; the three hashed ones were still in the queue.
+    expect(settledBeforeStatus).toBeLessThanOrEqual(count.busy);
+    expect(count).toMatchObject({ judged: 3, busy: 7 });
+  });
+});
+
+describe('bounds', () => {
+  it.each([
+    ['an address over 254 characters', `${'a'.repeat(243)}@kestrum.example`, 'x'],
+    ['a password over 1 kB', layla, 'é'.repeat(513)],
+  ])('refuses %s without hashing it', async (_case, email, password) => {
+    // The only hashing place is held, so a hashed attempt would be answered "busy".
+    await start({ hashConcurrency: 1, hashQueueLength: 0, hashesPerClient: 1 });
+    const holder = server.call('v2/Employee/Login', login(omar, 'x'), '10.5.0.1');
+    const result = await server.call('v2/Employee/Login', login(email, password), '10.5.0.2');
+    expect(errorsOf(result)).toBe(messages.wrongCredentials);
+    const atLimit = await server.call(
+      'v2/Employee/Login',
+      login(layla, 'é'.repeat(512)),
+      '10.5.0.3',
+    );
+    expect(errorsOf(atLimit)).toBe(messages.busy);
+    await holder;
+  });
+
+  it('stores failed sign-ins under hashes only, whatever was typed', async () => {
+    await start();
+    const typed = `${'ž'.repeat(240)}@kestrum.example`;
+    await server.call('v2/Employee/Login', login(typed, 'x'), '10.9.0.1');
+    await server.call('v2/Employee/Login', login(layla, 'x'), '10.9.0.1');
+    const rows = server.store.db.prepare('SELECT * FROM sign_in_failures').all();
+    expect(rows.map((row) => ({ ...row }))).toEqual([
+      {
+        address_key: addressKey(typed),
+        client_key: clientKey('10.9.0.1'),
+        at_ms: expect.any(Number),
+      },
+      {
+        address_key: addressKey(layla),
+        client_key: clientKey('10.9.0.1'),
+        at_ms: expect.any(Number),
+      },
+    ]);
+    expect(addressKey(` ${layla.toUpperCase()}`)).toBe(addressKey(layla));
+    expect(JSON.stringify(rows)).not.toMatch(/ž|kestrum|10\.9/);
+  });
+
+  describe('of requests', () => {
+    let id: Identity;
+    const send = (message: string, type = 'FAQ') =>
+      server.call('Employee/Requests', { type, message, ...id });
+
+    it.each([
+      ['2000 characters', 'x'.repeat(2000), undefined],
+      ['2001 characters', 'x'.repeat(2001), messages.longMessage(2000)],
+      ['tabs and line breaks', 'a\tb\nc\r\nd', undefined],
+      ['Arabic with joiners and marks', 'لا\u200cأ\u200dريد \u200fإجازة', undefined],
+      ['a NUL', 'a\u0000b', messages.badCharacters],
+      ['an escape sequence', 'a\u001b[31mred', messages.badCharacters],
+      ['a DEL', 'a\u007f', messages.badCharacters],
+      ['a C1 control', 'a\u0085b', messages.badCharacters],
+      ['a lone surrogate', 'a\ud800b', messages.badCharacters],
+      ['zero-width spaces only', '\u200b\u200b\u200b', messages.blankMessage],
+      ['fillers only', '\u3164\u115f\u2800\uffa0', messages.blankMessage],
+      ['spaces of all kinds only', '\u00a0\u2003\u2028\u3000 \t\n', messages.blankMessage],
+      ['bidirectional controls only', '\u202e\u2066\u2069', messages.blankMessage],
+    ])('%s', async (_case, message, refusedWith) => {
+      await start();
+      id = await server.signIn(layla);
+      const result = await send(message);
+      expect(errorsOf(result)).toBe(refusedWith);
+      expect(server.store.listRequests()).toHaveLength(refusedWith === undefined ? 1 : 0);
+    });
+
+    it('are limited per employee per minute and per day', async () => {
+      await start({ requestsPerMinute: 2, requestsPerDay: 3 });
+      id = await server.signIn(layla);
+      const other = await server.signIn(omar, 'omar-phone');
+      expect((await send('one')).errors).toEqual([]);
+      expect((await send('two')).errors).toEqual([]);
+      expect(errorsOf(await send('three'))).toBe(messages.tooManyRequests);
+      // Another employee has a limit of its own.
+      const theirs = { type: 'FAQ', message: 'mine', ...other };
+      expect((await server.call('Employee/Requests', theirs)).errors).toEqual([]);
+      advance(minute);
+      expect((await send('three')).errors).toEqual([]);
+      advance(minute);
+      expect(errorsOf(await send('four'))).toBe(messages.tooManyRequests);
+      advance(day);
+      expect((await send('four')).errors).toEqual([]);
+      expect(server.store.listRequests()).toHaveLength(5);
+    });
+  });
+
+  it.each([
+    ['32 characters', `24.${'7'.repeat(29)}`, undefined],
+    ['33 characters', `24.${'7'.repeat(30)}`, messages.badPosition],
+    ['a huge exponent form', `1e-${'0'.repeat(40)}1`, messages.badPosition],
+  ])('accepts a coordinate text of %s only within the bound', async (_case, lat, refusedWith) => {
+    await start();
+    const id = await server.signIn(layla);
+    const check = { date: '2025-03-12T09:00:00.000', lat, lon: '46.6', ...id };
+    expect(errorsOf(await server.call('Employee/CheckIn', check))).toBe(refusedWith);
+  });
+
+  it('limits check actions per employee per minute and per day', async () => {
+    await start({ checksPerMinute: 3, checksPerDay: 5 });
+    const id = await server.signIn(layla);
+    let second = 0;
+    const toggle = (path: string) => {
+      second++;
+      const date = `2025-03-12T10:${String(Math.floor(second / 60)).padStart(2, '0')}:${String(second % 60).padStart(2, '0')}.000`;
+      return server.call(path, { date, lat: '24.7', lon: '46.6', ...id });
+    };
+    expect((await toggle('Employee/CheckIn')).errors).toEqual([]);
+    expect((await toggle('Employee/CheckOut')).errors).toEqual([]);
+    expect((await toggle('Employee/CheckIn')).errors).toEqual([]);
+    expect(errorsOf(await toggle('Employee/CheckOut'))).toBe(messages.tooManyChecks);
+    advance(minute);
+    expect((await toggle('Employee/CheckOut')).errors).toEqual([]);
+    expect((await toggle('Employee/CheckIn')).errors).toEqual([]);
+    advance(minute);
+    expect(errorsOf(await toggle('Employee/CheckOut'))).toBe(messages.tooManyChecks);
+  });
+});
+
+describe('the time window', () => {
+  // The server's clock reads 2025-03-12 10:00:00 (local).
+  it.each([
+    ['the year 0', '0000-01-01T00:00:00.000', messages.farTime],
+    ['the year 9999', '9999-12-31T23:59:59.000', messages.farTime],
+    ['a day and a second ahead', '2025-03-13T10:00:01.000', messages.farTime],
+    ['a day and a second behind', '2025-03-11T09:59:59.000', messages.farTime],
+    ['a day ahead', '2025-03-13T10:00:00.000', undefined],
+    ['a day behind', '2025-03-11T10:00:00.000', undefined],
+    ['an hour ahead', '2025-03-12T11:00:00.000', undefined],
+  ])('check-in and check-out at %s', async (_case, date, refusedWith) => {
+    await start();
+    const id = await server.signIn(layla);
+    const check = { date, lat: '24.7', lon: '46.6', ...id };
+    expect(errorsOf(await server.call('Employee/CheckIn', check))).toBe(refusedWith);
+    if (refusedWith === undefined) {
+      expect(errorsOf(await server.call('Employee/CheckOut', check))).toBe(undefined);
+    } else {
+      await server.call('Employee/CheckIn', { ...check, date: '2025-03-12T09:00:00.000' });
+      expect(errorsOf(await server.call('Employee/CheckOut', check))).toBe(refusedWith);
+    }
+  });
+
+  it("stores the server's receive time beside the phone's", async () => {
+    await start();
+    const id = await server.signIn(layla);
+    const place = { lat: '24.7', lon: '46.6', ...id };
+    await server.call('Employee/CheckIn', { date: '2025-03-12T08:00:00.000', ...place });
+    advance(minute);
+    await server.call('Employee/CheckOut', { date: '2025-03-12T08:01:00.000', ...place });
+    const row = server.store.db
+      .prepare(
+        'SELECT check_in, check_out, received_in, received_out FROM attendance ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+    expect({ ...row }).toEqual({
+      check_in: '2025-03-12 08:00:00',
+      check_out: '2025-03-12 08:01:00',
+      received_in: new Date(server.clock.now.getTime() - minute).toISOString(),
+      received_out: server.clock.now.toISOString(),
+    });
+  });
+});
+
+describe('access codes', () => {
+  const status = async (id: Identity) =>
+    (await server.post('Employee/Status', { params: id })).status;
+
+  it.each([
+    ['used every 29 days, 179 days after sign-in', 200, [29, 29, 29, 29, 29, 29, 5]],
+    ['used every 29 days, 181 days after sign-in', 401, [29, 29, 29, 29, 29, 29, 7]],
+    ['unused for 30 days', 200, [30]],
+    ['unused for 30 days and a minute', 401, [30 + 1 / 1440]],
+    ['used after 20 days, then unused for 30 days and a minute', 401, [20, 30 + 1 / 1440]],
+    ['used after 20 days, then unused for 29 days', 200, [20, 29]],
+  ])('%s: the last call answers %i', async (_case, expected, gapsInDays) => {
+    await start();
+    const id = await server.signIn(layla);
+    let last = 0;
+    for (const gap of gapsInDays) {
+      advance(gap * day);
+      last = await status(id);
+    }
+    expect(last).toBe(expected);
+  });
+
+  it('ends a code stored before codes had an issue time, and a replaced one', async () => {
+    await start();
+    const id = await server.signIn(layla);
+    server.store.db.exec('UPDATE employees SET code_issued_ms = NULL, code_used_ms = NULL');
+    expect(await status(id)).toBe(401);
+    const fresh = await server.signIn(layla);
+    expect(await status(fresh)).toBe(200);
+    await server.signIn(layla);
+    expect(await status(fresh)).toBe(401);
+  });
+});
+
+describe('answers are never cached', () => {
+  it.each([
+    ['a sign-in', 'v2/Employee/Login', { params: login(layla, testPassword) }, 200],
+    ['a refused sign-in', 'v2/Employee/Login', { params: login(layla, 'wrong') }, 200],
+    ['malformed params', 'Employee/Status', { params: { x: 1 } }, 200],
+    ['bad JSON', 'Employee/Status', '{"params": ', 400],
+    [
+      'an ended session',
+      'Employee/Status',
+      { params: { email: layla, code: 'x', serial: 'y' } },
+      401,
+    ],
+    ['an unknown path', 'Employee/Salaries', { params: {} }, 404],
+  ])('%s', async (_case, path, body, expected) => {
+    await start();
+    const answer = await server.post(path, body);
+    expect(answer.status).toBe(expected);
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-type': expect.stringMatching(/^application\/json/),
+    });
+  });
+});
