@@ -50,10 +50,10 @@ describe('sign-in', () => {
         name: 'Layla Haddad',
         job: 'HR Officer',
         department: 'Human Resources',
-        code: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        code: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as unknown,
         email: layla,
         phone: '+966500000101',
-        logo: expect.stringMatching(/^iVBORw0KGgo/), // a PNG in Base64
+        logo: expect.stringMatching(/^iVBORw0KGgo/) as unknown, // a PNG in Base64
         lon: null,
         lat: null,
         is_located: false,
@@ -348,8 +348,8 @@ describe('attendance', () => {
     expect(Object.keys(yesterday[0] ?? {})).toEqual(['name', 'check_in', 'check_out']);
     expect(yesterday[0]).toStrictEqual({
       name: 'Layla Haddad',
-      check_in: expect.stringMatching(/^2025-03-11 08:[0-5]\d:[0-5]\d$/),
-      check_out: expect.stringMatching(/^2025-03-11 16:[0-5]\d:[0-5]\d$/),
+      check_in: expect.stringMatching(/^2025-03-11 08:[0-5]\d:[0-5]\d$/) as unknown,
+      check_out: expect.stringMatching(/^2025-03-11 16:[0-5]\d:[0-5]\d$/) as unknown,
     });
     expect(await day('2025/03/12')).toEqual([]); // today
     expect(await day('2025/03/09')).toEqual([]); // a Sunday
@@ -544,7 +544,7 @@ describe('malformed requests', () => {
     expect(json).toStrictEqual({
       jsonrpc: '2.0',
       id: null,
-      error: { code, message: expect.any(String) },
+      error: { code, message: expect.any(String) as unknown },
     });
     expect(JSON.stringify(json)).not.toMatch(/\bat .*\.ts:\d+/);
   });

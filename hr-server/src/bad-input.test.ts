@@ -72,7 +72,7 @@ function cases(params: Record<string, unknown>): Case[] {
   const json = JSON.stringify({ params }).slice(0, -2);
   rows.push(['with an own __proto__', `${json}, "__proto__": {"admin": true}}}`]);
   for (const container of [null, [], 'params', 7, true, [params]]) {
-    rows.push([`params ${JSON.stringify(container)?.slice(0, 20)}`, { params: container }]);
+    rows.push([`params ${JSON.stringify(container).slice(0, 20)}`, { params: container }]);
   }
   for (const body of ['', '{', '{"params": {', 'null', '[]', '"x"', '{"params": {}, "x": 1}']) {
     rows.push([`the body ${JSON.stringify(body)}`, body]);

@@ -212,12 +212,12 @@ describe('bounds', () => {
       {
         address_key: addressKey(typed),
         client_key: clientKey('10.9.0.1'),
-        at_ms: expect.any(Number),
+        at_ms: expect.any(Number) as unknown,
       },
       {
         address_key: addressKey(layla),
         client_key: clientKey('10.9.0.1'),
-        at_ms: expect.any(Number),
+        at_ms: expect.any(Number) as unknown,
       },
     ]);
     expect(addressKey(` ${layla.toUpperCase()}`)).toBe(addressKey(layla));
@@ -401,7 +401,7 @@ describe('answers are never cached', () => {
     expect(answer.headers).toMatchObject({
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
-      'content-type': expect.stringMatching(/^application\/json/),
+      'content-type': expect.stringMatching(/^application\/json/) as unknown,
     });
   });
 });

@@ -109,6 +109,6 @@ describe('serving the built app', () => {
       body: '{"x": ',
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(await response.json()).toEqual({ error: expect.any(String) as unknown });
   });
 });
