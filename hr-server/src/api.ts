@@ -141,7 +141,7 @@ export const messages = {
 export const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
 
 type ErrorEntry = [string];
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 type Params = Record<string, string | null>;
 
 /** Who makes a call: the client's network address. */
@@ -185,7 +185,7 @@ function readParams(path: string, params: unknown): Params {
   if (!schema) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
   if (!isObject(params)) throw new RpcError(rpcCodes.invalidParams, '"params" must be an object');
   const parsed = v.safeParse(schema, params);
-  if (parsed.success) return parsed.output as Params;
+  if (parsed.success) return parsed.output;
   const issue = parsed.issues[0];
   const key = issue.path?.[0]?.key;
   if (typeof key !== 'string') throw new RpcError(rpcCodes.invalidParams, 'Malformed "params"');
@@ -454,7 +454,8 @@ export class HrApi {
       return envelope(refusal(messages.badRequestType));
     }
     const limit = this.settings.maxMessageLength;
-    if ([...message].length > limit) return envelope(refusal(messages.longMessage(limit)));
+    // Code points, as the app counts them.
+    if (Array.from(message).length > limit) return envelope(refusal(messages.longMessage(limit)));
     if (hasForbiddenCharacters(message)) return envelope(refusal(messages.badCharacters));
     if (isInvisible(message)) return envelope(refusal(messages.blankMessage));
     const now = this.settings.now();

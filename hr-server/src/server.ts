@@ -11,6 +11,7 @@ import {
   rpcCodes,
   SessionEnded,
   type ApiSettings,
+  type Json,
 } from './api.ts';
 import { openDatabase } from './db.ts';
 import { decoyHash } from './secrets.ts';
@@ -235,9 +236,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   app.post('/api/*', async (request, reply) => {
     const { params, id } = readCall(request.body);
     const method = (request.params as Record<string, string | undefined>)['*'] ?? '';
+    let result: Json;
     try {
-      const result = await api.call(method, params, { client: request.ip });
-      return reply.send({ jsonrpc: '2.0', id, result });
+      result = await api.call(method, params, { client: request.ip });
     } catch (error) {
       if (error instanceof SessionEnded) {
         // The client signs the employee out on this status.
@@ -247,6 +248,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
       const status = error.code === rpcCodes.methodNotFound ? 404 : 200;
       return reply.code(status).send(rpcError(id, error.code, error.message));
     }
+    return reply.send({ jsonrpc: '2.0', id, result });
   });
 
   if (options.staticDir !== undefined) {
@@ -255,7 +257,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
       root: path.resolve(options.staticDir),
       wildcard: false,
       preCompressed: true,
-      setHeaders: (response) => response.setHeader('vary', 'accept-encoding'),
+      setHeaders: (response) => {
+        response.setHeader('vary', 'accept-encoding');
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {
