@@ -110,6 +110,8 @@ export function inTransaction<T>(db: Db, work: () => T): T {
     db.exec('COMMIT');
     return result;
   } catch (error) {
+    // Some failures make SQLite roll back by itself.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- BEGIN changed it since the check above
     if (db.isTransaction) db.exec('ROLLBACK');
     throw error;
   }

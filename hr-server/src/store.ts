@@ -69,9 +69,9 @@ export function normalizeEmail(email: string): string {
 }
 
 // node:sqlite answers rows without a prototype; callers get plain objects.
-const plain = <T>(row: object | undefined): T | undefined =>
-  row === undefined ? undefined : ({ ...row } as T);
-const plainAll = <T>(rows: readonly object[]): T[] => rows.map((row) => ({ ...row }) as T);
+const plain = (row: object | undefined): object | undefined =>
+  row === undefined ? undefined : { ...row };
+const plainAll = (rows: readonly object[]): object[] => rows.map((row) => ({ ...row }));
 
 export class HrStore {
   readonly db: Db;
@@ -165,11 +165,12 @@ export class HrStore {
   }
 
   employeeByEmail(email: string): EmployeeRow | undefined {
-    return plain<EmployeeRow>(this.statements.employeeByEmail.get(normalizeEmail(email)));
+    return plain(this.statements.employeeByEmail.get(normalizeEmail(email))) as
+      EmployeeRow | undefined;
   }
 
   demoEmployees(): EmployeeRow[] {
-    return plainAll<EmployeeRow>(this.statements.demoEmployees.all());
+    return plainAll(this.statements.demoEmployees.all()) as EmployeeRow[];
   }
 
   insertEmployee(employee: NewEmployee): number {
@@ -210,7 +211,7 @@ export class HrStore {
 
   failureCounts(addressKey: string, clientKey: string, sinceMs: number): FailureCounts {
     const read = (row: object | undefined): Failures => {
-      const found = plain<{ n: number; latest: number | null }>(row);
+      const found = plain(row) as { n: number; latest: number | null } | undefined;
       return { count: found?.n ?? 0, latestMs: found?.latest ?? null };
     };
     return {
@@ -235,7 +236,7 @@ export class HrStore {
   }
 
   lastAttendance(employeeId: number): AttendanceRow | undefined {
-    return plain<AttendanceRow>(this.statements.lastAttendance.get(employeeId));
+    return plain(this.statements.lastAttendance.get(employeeId)) as AttendanceRow | undefined;
   }
 
   /** `receivedAt`: the server's own time of receipt, ISO (none for entries written by hand). */
@@ -275,11 +276,13 @@ export class HrStore {
   /** Entries whose check-in falls on the day "yyyy-MM-dd", in time order. */
   attendanceOfDay(employeeId: number, day: string): AttendanceRow[] {
     // Times are "yyyy-MM-dd HH:mm:ss", so the day is a text range; "~" sorts after every digit.
-    return plainAll<AttendanceRow>(this.statements.attendanceOfDay.all(employeeId, day, `${day}~`));
+    return plainAll(
+      this.statements.attendanceOfDay.all(employeeId, day, `${day}~`),
+    ) as AttendanceRow[];
   }
 
   rules(): string | null {
-    const row = plain<{ text: string }>(this.statements.rules.get());
+    const row = plain(this.statements.rules.get()) as { text: string } | undefined;
     return row?.text ?? null;
   }
 
@@ -297,7 +300,7 @@ export class HrStore {
   }
 
   listRequests(): StoredRequest[] {
-    return plainAll<StoredRequest>(this.statements.listRequests.all());
+    return plainAll(this.statements.listRequests.all()) as StoredRequest[];
   }
 
   /** Runs `work` in one write transaction. */
@@ -306,7 +309,7 @@ export class HrStore {
   }
 
   private count(row: object | undefined): number {
-    const n = plain<{ n: unknown }>(row)?.n;
+    const n = (plain(row) as { n: unknown } | undefined)?.n;
     return typeof n === 'number' ? n : 0;
   }
 }
