@@ -41,8 +41,8 @@ function signIn(origin: URL, params: Record<string, string>, from: string): Prom
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
-          const body = JSON.parse(text) as { result?: { errors?: unknown[][] } };
-          resolve(String(body.result?.errors?.[0]?.[0] ?? ''));
+          const body = JSON.parse(text) as { result?: { errors?: string[][] } };
+          resolve(body.result?.errors?.[0]?.[0] ?? '');
         });
       },
     );
