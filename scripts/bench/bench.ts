@@ -205,6 +205,12 @@ async function shownAndPainted(page: Page, mark: string): Promise<MarkTimes> {
   return { ...times, fcp: await firstContentfulPaint(page) };
 }
 
+/** Ends the run with the page's first uncaught error, if it had one. */
+function throwPageError(phone: Phone): void {
+  const [error] = phone.errors;
+  if (error) throw error;
+}
+
 /** A cold load of one page in a fresh context and, unless told not to, a warm reload of it. */
 async function startTimes(
   browser: Browser,
@@ -232,7 +238,7 @@ async function startTimes(
     await phone.page.reload({ waitUntil: 'commit' });
     const warm = await shownAndPainted(phone.page, mark.name);
     const warmStatusMs = await statusRoundTrip(phone.page);
-    if (phone.errors.length > 0) throw phone.errors[0];
+    throwPageError(phone);
     return { cold, warm, warmStatusMs, loaded, worker };
   } finally {
     await phone.close();
@@ -257,6 +263,7 @@ async function fingerTap(
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.waitFor();
   const box = await locator.boundingBox();
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a locator prints its selector; the typings omit toString
   if (!box) throw new Error(`not laid out: ${String(locator)}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -517,7 +524,7 @@ async function main(): Promise<void> {
         signInInp.push(inp(interactions));
         // Without an entry (a reply under 16 ms) the time counts from just before the press.
         signIn.push(shown.painted - (interactions[0]?.start ?? beforeTap));
-        if (phone.errors.length > 0) throw phone.errors[0];
+        throwPageError(phone);
       } finally {
         await phone.close();
       }
@@ -557,7 +564,7 @@ async function main(): Promise<void> {
         await tapLikeAFinger(phone, button);
         await answered;
         checkInInp.push(inp(await interactionsSince(phone.page)));
-        if (phone.errors.length > 0) throw phone.errors[0];
+        throwPageError(phone);
       } finally {
         await phone.close();
       }
@@ -607,7 +614,7 @@ async function main(): Promise<void> {
           await resetProbe(phone.page);
           memory.set(1000, await memoryAfterGc(phone.cdp));
         }
-        if (phone.errors.length > 0) throw phone.errors[0];
+        throwPageError(phone);
       } finally {
         await phone.close();
       }
@@ -661,7 +668,7 @@ async function main(): Promise<void> {
         if (!worstCalendar || (tasks[0]?.durationMs ?? 0) > worstCalendar.durationMs) {
           worstCalendar = tasks[0];
         }
-        if (phone.errors.length > 0) throw phone.errors[0];
+        throwPageError(phone);
       } finally {
         await phone.close();
       }
@@ -687,7 +694,7 @@ async function main(): Promise<void> {
           languageInp.push(inp(await interactionsSince(phone.page)));
           await phone.page.waitForLoadState('networkidle');
         }
-        if (phone.errors.length > 0) throw phone.errors[0];
+        throwPageError(phone);
       } finally {
         await phone.close();
       }
@@ -761,8 +768,8 @@ async function main(): Promise<void> {
     notes.push(
       "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
         'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
-        `scripts). Code: ${[10, 200, 1000].map((n) => `${mb(at(n).code).toFixed(2)}`).join(' → ')} MB; ` +
-        `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => `${mb(at(n).used).toFixed(2)}`).join(' → ')} MB. ` +
+        `scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
+        `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => mb(at(n).used).toFixed(2)).join(' → ')} MB. ` +
         'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 60th run ' +
         'at full CPU speed with no hold on the tap.',
     );
