@@ -140,12 +140,13 @@ export function installProbe(config: ProbeConfig): void {
     // The innermost elements showing the text, not every ancestor of them.
     return all.filter(
       (element) =>
-        (element.textContent ?? '').includes(text) &&
-        ![...element.children].some((child) => (child.textContent ?? '').includes(text)),
+        element.textContent.includes(text) &&
+        ![...element.children].some((child) => child.textContent.includes(text)),
     );
   };
 
   const isShown = (mark: Mark): boolean => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- null until the parser reaches <body>, and the probe starts before it
     if (!document.body) return false;
     for (const element of candidates(mark)) {
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
