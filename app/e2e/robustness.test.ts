@@ -50,7 +50,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
+  await browser.close();
   if (consoleLog.length > 0) console.log(`robustness console errors:\n${consoleLog.join('\n')}`);
   console.log(`robustness: ${passed}/${total} cases passed`);
 });
@@ -188,7 +188,9 @@ describe('sign-in ("v2/Employee/Login")', () => {
         const { page } = s;
         if (sees === 'home') {
           await waitForRoute(page, '/tabs-screen');
-          const stored = JSON.parse((await storedPreference(page, 'userData')) ?? 'null');
+          const stored = JSON.parse((await storedPreference(page, 'userData')) ?? 'null') as {
+            job: string;
+          };
           expect(stored).toMatchObject({ name: markup, department: markup });
           expect(stored.job).toHaveLength(hugeText.length);
           return;

@@ -9,7 +9,8 @@ async function failureOf(outcome: Promise<unknown>): Promise<PositionFailure> {
     () => undefined,
     (reason: unknown) => reason,
   );
-  if (!(error instanceof PositionFailure)) throw new Error(`not a PositionFailure: ${String(error)}`);
+  if (!(error instanceof PositionFailure))
+    throw new Error(`not a PositionFailure: ${String(error)}`);
   return error;
 }
 
@@ -20,7 +21,12 @@ afterEach(() => {
 describe('determinePosition', () => {
   it.each<[string, GeolocationScript, string, number]>([
     ['services are off', { serviceEnabled: false, permission: 'denied' }, 'off', 0],
-    ['denied and denied again when asked', { permission: 'denied', afterRequest: 'denied' }, 'denied', 1],
+    [
+      'denied and denied again when asked',
+      { permission: 'denied', afterRequest: 'denied' },
+      'denied',
+      1,
+    ],
     [
       'denied, then permanently denied when asked',
       { permission: 'denied', afterRequest: 'deniedForever' },

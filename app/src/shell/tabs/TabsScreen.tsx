@@ -15,8 +15,14 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
 
+interface Tab {
+  readonly label: TranslationKey;
+  readonly icon: TabIconName;
+  readonly Screen: ComponentType;
+}
+
 /** The four tabs in bar order. */
-const tabs: readonly { label: TranslationKey; icon: TabIconName; Screen: ComponentType }[] = [
+const tabs: readonly Tab[] = [
   { label: 'finger_print', icon: 'fingerprint', Screen: FingerPrintScreen },
   { label: 'my_account', icon: 'person', Screen: MyAccountScreen },
   { label: 'calendar', icon: 'calendar', Screen: AttendanceCalendarScreen },
