@@ -85,7 +85,7 @@ const knownFaults: readonly {
   },
   {
     rule: 'color-contrast',
-    targets: ['section[role="main"] > .login-screen > form > .kit-text:nth-child(4)'],
+    targets: ['section[role="main"] > .login-screen > form > .login-form__subtitle.kit-text'],
     colours: ['#9e9e9e', '#fafafa'],
     why: 'the sign-in line "login_to_continue" is grey 0xFF9E9E9E on the page by design (2.56)',
   },
@@ -101,8 +101,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
   if (knownMet.size > 0)
     console.log(`Contrast of the design's colours, kept:\n  ${[...knownMet].join('\n  ')}`);
 });
@@ -312,7 +312,7 @@ function focused(page: Page): Promise<Focused | undefined> {
     const element = document.activeElement;
     if (!(element instanceof HTMLElement) || element === document.body) return undefined;
     const box = element.getBoundingClientRect();
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    const name = element.getAttribute('aria-label') ?? element.textContent;
     const rtl = getComputedStyle(element).direction === 'rtl';
     return {
       name: name.trim(),

@@ -11,7 +11,7 @@ const shots = path.join(import.meta.dirname, 'screenshots');
 
 let vite: DevServer | undefined;
 let baseUrl = '';
-let browser: Browser;
+let browser: Browser | undefined;
 
 beforeAll(async () => {
   vite = await startDevServer();
@@ -29,6 +29,7 @@ async function openGallery(
   lang: 'ar' | 'en',
   width = 360,
 ): Promise<{ context: BrowserContext; page: Page }> {
+  if (!browser) throw new Error('the browser did not start');
   const context = await browser.newContext({
     viewport: { width, height: 780 },
     deviceScaleFactor: 2,
@@ -56,7 +57,7 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
   const texts = rtl
     ? { error: 'خطأ', cancel: 'إلغاء', logout: 'تسجيل الخروج' }
     : { error: 'Error', cancel: 'Cancel', logout: 'Sign out' };
-  let context: BrowserContext;
+  let context: BrowserContext | undefined;
   let page: Page;
 
   beforeAll(async () => {

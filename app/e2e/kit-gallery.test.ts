@@ -10,7 +10,7 @@ const shots = path.join(import.meta.dirname, 'screenshots');
 
 let vite: DevServer | undefined;
 let baseUrl = '';
-let browser: Browser;
+let browser: Browser | undefined;
 
 beforeAll(async () => {
   vite = await startDevServer();
@@ -25,6 +25,7 @@ afterAll(async () => {
 });
 
 async function openGallery(lang: 'ar' | 'en'): Promise<{ context: BrowserContext; page: Page }> {
+  if (!browser) throw new Error('the browser did not start');
   const context = await browser.newContext({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
@@ -57,7 +58,7 @@ function afterStyle(locator: Locator) {
 
 describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
   const rtl = lang === 'ar';
-  let context: BrowserContext;
+  let context: BrowserContext | undefined;
   let page: Page;
 
   beforeAll(async () => {

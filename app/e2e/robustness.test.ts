@@ -50,7 +50,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
+  await browser.close();
   if (consoleLog.length > 0) console.log(`robustness console errors:\n${consoleLog.join('\n')}`);
   console.log(`robustness: ${passed}/${total} cases passed`);
 });
@@ -188,7 +188,9 @@ describe('sign-in ("v2/Employee/Login")', () => {
         const { page } = s;
         if (sees === 'home') {
           await waitForRoute(page, '/tabs-screen');
-          const stored = JSON.parse((await storedPreference(page, 'userData')) ?? 'null');
+          const stored = JSON.parse((await storedPreference(page, 'userData')) ?? 'null') as {
+            job: string;
+          };
           expect(stored).toMatchObject({ name: markup, department: markup });
           expect(stored.job).toHaveLength(hugeText.length);
           return;
@@ -441,10 +443,11 @@ describe('general rules ("Employee/Rules")', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Request form: whatever goes wrong, the form stays open with its text and nothing is shown.
+// Request form: whatever goes wrong, the form stays open with its text; an error entry shows as
+// text in the error dialog.
 
-const requestRows: Row<'kept'>[] = [
-  row('an error entry with markup', rpc({ errors: [[markup]] }), 'kept'),
+const requestRows: Row<'kept' | { readonly dialog: string }>[] = [
+  row('an error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
   row('"errors" missing', rpc({ isSubmitted: true }), 'kept'),
   row('"errors" as an object', rpc({ errors: { message: markup } }), 'kept'),
   row(
@@ -464,7 +467,7 @@ const requestRows: Row<'kept'>[] = [
 ];
 
 describe('request form ("Employee/Requests")', () => {
-  it.each(requestRows)('$name', ({ name, answer }) =>
+  it.each(requestRows)('$name', ({ name, answer, sees }) =>
     runCase(
       `requests: ${name}`,
       { script: { 'Employee/Requests': answer }, preferences: signedIn, clock: hangs(answer) },
@@ -477,7 +480,7 @@ describe('request form ("Employee/Requests")', () => {
           path: '/request-form-screen',
           text: requestText,
           toasts: 0,
-          dialog: undefined,
+          dialog: sees === 'kept' ? undefined : sees.dialog,
         });
       },
     ),

@@ -4,14 +4,14 @@ import type { RouteName } from './lib/router';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import type { Platform } from './platform/Platform';
 import type { AppServices } from './shell/AppProviders';
-import { AppRoot } from './shell/AppRoot';
+import { App } from './shell/App';
 import { registerServiceWorker } from './shell/registerServiceWorker';
 
 /** Starts the interface; waits for nothing. */
 export function main(platform: Platform = createCapacitorPlatform()): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
-  createRoot(element).render(<AppRoot platform={platform} probe={e2eProbe()} />);
+  createRoot(element).render(<App platform={platform} probe={e2eProbe()} />);
 }
 
 /** Browser tests build with VITE_E2E_HOOKS=1 to read the session; other builds drop this. */

@@ -128,7 +128,7 @@ export type LastStateModel = v.InferOutput<typeof lastStateModel>;
 export type AttendanceModel = v.InferOutput<typeof attendanceModel>;
 
 /** The whole "params" a server accepts for `name`: exactly these members, no others. */
-export function paramsSchema<N extends EndpointName>(name: N) {
+export function paramsSchema(name: EndpointName) {
   const endpoint: Endpoint = endpoints[name];
   const own = endpoint.params.entries;
   return v.strictObject(endpoint.signedIn ? { ...own, ...identity } : own);
@@ -156,5 +156,6 @@ export function rpcResult<R>(result: R) {
 export function errorMessage(entry: unknown): string {
   if (typeof entry === 'string') return entry;
   if (Array.isArray(entry) && typeof entry[0] === 'string') return entry[0];
-  return JSON.stringify(entry) ?? String(entry);
+  // Entries come from parsed JSON, so every one has a JSON text.
+  return JSON.stringify(entry);
 }

@@ -88,8 +88,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ['src/main.ts', '--port', String(port), '--db', ':memory:', '--static', distDir],
     { cwd: serverDir, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  server.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  server.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
 
   try {
     await waitUntilServing(baseUrl, server, () => log);
@@ -105,6 +105,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       const exited = new Promise((resolve) => server.once('exit', resolve));
       server.kill('SIGTERM');
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      // exitCode changes while the race runs.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       if (server.exitCode === null) server.kill('SIGKILL');
     }
     if (!reuse) await rm(distDir, { recursive: true, force: true });

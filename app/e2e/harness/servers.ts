@@ -10,13 +10,13 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { demoPasswordSetting, startServer, type HrServer } from '../../../hr-server/src/server.ts';
+import { demoPasswordSetting, startServer, type HrServer } from '@kestrum/hr-server';
 import { e2eDeviceId } from './browser';
 
 const appDir = path.resolve(import.meta.dirname, '../..');
 
 /** A port on 127.0.0.1 that nothing listened on a moment ago. */
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

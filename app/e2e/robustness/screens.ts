@@ -66,8 +66,8 @@ export async function fingerPrintShows(page: Page): Promise<'loading' | 'checkIn
   return colour === 'rgb(0, 203, 134)' ? 'checkIn' : 'checkOut';
 }
 
-export const checkInLabel = 'تسجيل الحضور';
-export const checkOutLabel = 'تسجيل الانصراف';
+const checkInLabel = 'تسجيل الحضور';
+const checkOutLabel = 'تسجيل الانصراف';
 
 /** Presses the coloured check button once the status has loaded. */
 export async function pressCheck(session: Session, step: 'checkIn' | 'checkOut'): Promise<void> {

@@ -1,17 +1,9 @@
 // A scripted HR server for the robustness cases: every "/api/…" request the page makes is
 // answered from a table by endpoint, so an answer can be anything a broken or hostile server sends.
 import type { BrowserContext, Route } from 'playwright-core';
+import type { endpoints } from '@kestrum/wire';
 
-export const endpoints = [
-  'v2/Employee/Login',
-  'Employee/Status',
-  'Employee/CheckIn',
-  'Employee/CheckOut',
-  'Employee/Calender',
-  'Employee/Rules',
-  'Employee/Requests',
-] as const;
-export type Endpoint = (typeof endpoints)[number];
+export type Endpoint = (typeof endpoints)[keyof typeof endpoints]['path'];
 
 /** One scripted answer. */
 export type Answer =
@@ -94,7 +86,8 @@ export async function scriptServer(
     counts.set(endpoint, index + 1);
     sent.push({ endpoint, params: paramsOf(request.postData()) });
     const answer =
-      pick(script[endpoint as Endpoint], index) ?? healthyAnswers[endpoint as Endpoint];
+      pick(script[endpoint as Endpoint], index) ??
+      (healthyAnswers as Partial<Record<string, Answer>>)[endpoint];
     if (!answer) {
       await route.fulfill({ status: 404, contentType: 'text/plain', body: 'no such endpoint' });
       return;

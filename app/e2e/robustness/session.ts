@@ -84,7 +84,7 @@ const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
 export { topPage };
 
 /** No button left busy: a busy LoadingButton carries aria-busy="true". */
-export async function expectButtonsAtRest(page: Page): Promise<void> {
+async function expectButtonsAtRest(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('[aria-busy="true"]').count(), { timeout: settleMs })
     .toBe(0);
@@ -95,7 +95,7 @@ export async function expectButtonsAtRest(page: Page): Promise<void> {
 }
 
 /** Nothing of `markup` ran or turned into an element. */
-export async function expectNoMarkupRun(page: Page): Promise<void> {
+async function expectNoMarkupRun(page: Page): Promise<void> {
   const found = await page.evaluate(() => ({
     pwned: (window as { __pwned?: unknown }).__pwned,
     injected: document.querySelectorAll('#kestrum-injected, img[src="x"], [onerror], [onload]')

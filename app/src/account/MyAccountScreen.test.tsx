@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderScreen } from '../../server/testing/testContext';
-import { UserModel } from '../../storage/UserModel';
+import { employee } from '@kestrum/wire/fixtures';
+import { renderWithApp } from '../testing/renderWithApp';
 import { MyAccountScreen } from './MyAccountScreen';
 
 // A 1 × 1 PNG.
@@ -10,12 +10,11 @@ const png =
 
 afterEach(cleanup);
 
-async function renderAccount(fields: Record<string, unknown>) {
-  const result = await renderScreen(<MyAccountScreen />, {
+function renderAccount(fields: Partial<typeof employee>) {
+  return renderWithApp(<MyAccountScreen />, {
     language: 'en',
-    preferences: { userData: JSON.stringify({ id: 1, name: 'Layla', ...fields }) },
+    user: { ...employee, name: 'Layla', ...fields },
   });
-  return { ...result, holder: result.context.userHolder };
 }
 
 const picture = (container: HTMLElement) =>
@@ -67,7 +66,7 @@ describe('MyAccountScreen rows and buttons', () => {
   });
 
   it('shows "found" for a missing department and job', async () => {
-    await renderAccount({ department: null });
+    await renderAccount({ department: null, job: null });
     expect(screen.getAllByText('Not specified')).toHaveLength(2);
   });
 
@@ -75,16 +74,19 @@ describe('MyAccountScreen rows and buttons', () => {
     ['Information and general rules', 'GeneralRulesScreenRoute'],
     ['Requests and inquiries', 'RequestsAndInquriesSceenRoute'],
   ])('"%s" pushes %s without arguments', async (name, route) => {
-    const { context } = await renderAccount({});
-    fireEvent.click(screen.getByRole('button', { name }));
-    expect(context.router.push).toHaveBeenCalledExactlyOnceWith(route);
+    const { router } = await renderAccount({});
+    act(() => void fireEvent.click(screen.getByRole('button', { name })));
+    expect(router.stack).toEqual(['TabsScreenRoute', route]);
+    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([]);
   });
 
-  it('reads the record when built, without following later updates', async () => {
-    const { holder } = await renderAccount({ department: 'Before' });
-    holder.onUpdateUserData(UserModel.fromJson({ id: 1, department: 'After' }));
-    await act(() => Promise.resolve());
+  it('reads the record when built, without following later updates or a sign-out', async () => {
+    const { session } = await renderAccount({ department: 'Before' });
+    await act(() => session.signIn({ ...employee, department: 'After' }));
     expect(screen.getByText('Before')).toBeDefined();
     expect(screen.queryByText('After')).toBeNull();
+    // Signed out under the tab, before the sign-in screen replaces it: the tab stays as it was.
+    await act(() => session.signOut());
+    expect(screen.getByText('Before')).toBeDefined();
   });
 });

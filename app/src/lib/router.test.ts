@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFormScreenRouteArgs, RequestType } from '../navigation/RequestType';
 import { routePaths } from '../shell/routes';
 import { createRouter, type RouteName, type RouterStore } from './router';
 
@@ -28,10 +27,8 @@ describe('the router stack', () => {
     expect(router.stack).toEqual(['IntroScreenRoute', 'TabsScreenRoute']);
 
     router.push('RequestsAndInquriesSceenRoute');
-    router.push('RequestFormScreenRoute', new RequestFormScreenRouteArgs(RequestType.loan));
-    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([
-      new RequestFormScreenRouteArgs(RequestType.loan),
-    ]);
+    router.push('RequestFormScreenRoute', { requestType: 'loan' });
+    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([{ requestType: 'loan' }]);
     router.pop();
     expect(router.stack).toEqual([
       'IntroScreenRoute',

@@ -2,7 +2,10 @@
 // which the shell's route table fills by module augmentation, so features never import the shell.
 import { createContext, useContext, type ReactNode } from 'react';
 
-/** Route name → its argument record, or undefined for a route without one. */
+/**
+ * Route name → its argument record, or undefined for a route without one.
+ * @public (filled by module augmentation)
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
 export interface RouteRegistry {}
 
@@ -12,7 +15,7 @@ export type RouteArgs<N extends RouteName> = RouteRegistry[N] extends undefined
   ? []
   : [args: RouteRegistry[N]];
 
-export interface DialogOptions {
+interface DialogOptions {
   /** A tap on the backdrop closes the dialog (default true). */
   readonly barrierDismissible?: boolean;
 }
@@ -44,9 +47,9 @@ export interface DialogEntry {
 }
 
 /** How the current top page came to be on top; drives the page transition. */
-export type Motion = 'none' | 'push' | 'pop' | 'replace';
+type Motion = 'none' | 'push' | 'pop' | 'replace';
 
-export interface RouterSnapshot {
+interface RouterSnapshot {
   readonly pages: readonly RouteEntry[];
   readonly dialogs: readonly DialogEntry[];
   readonly motion: Motion;

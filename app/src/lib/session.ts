@@ -38,8 +38,8 @@ export interface SessionStore {
   readonly setLanguage: (language: Language) => void;
 }
 
-export const userDataKey = 'userData';
-export const firstVisitKey = 'isFirstTimeToVisitApp';
+const userDataKey = 'userData';
+const firstVisitKey = 'isFirstTimeToVisitApp';
 
 /** The record as stored: all eleven members, absent ones as null. */
 export function userJson(user: UserModel): UserModelJson {

@@ -1,63 +1,81 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomToast, toastChannel } from '../../feedback/CustomToast';
-import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
-import {
-  resultAnswer,
-  scriptServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../server/testing/scriptedServer';
-import { RequestsAndInquriesSceen } from '../requests-inquiries/RequestsAndInquriesSceen';
-import { renderScreen } from '../../server/testing/testContext';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { answers, employee, refused } from '@kestrum/wire/fixtures';
+import { renderWithApp } from '../testing/renderWithApp';
+import { http, networkFailure, scriptedFetch, type Script } from '../testing/scriptedFetch';
+import { FeedbackProvider } from '../ui/Feedback';
 import { RequestFormScreen } from './RequestFormScreen';
+import { RequestsAndInquiriesScreen } from './RequestsAndInquiriesScreen';
+import { requestSentToast } from './useSendRequest';
+import type { RequestKind } from './requestKinds';
 
-let server: ScriptedServer | undefined;
-afterEach(() => {
-  cleanup();
-  server?.restore();
-  toastChannel.set(null);
-});
+afterEach(cleanup);
 
-const accepted = resultAnswer({ errors: [], isSubmitted: true, isSubmittedSuccessfully: true });
-
-async function openForm(type: RequestType, answer: ScriptedAnswer = accepted) {
-  server = scriptServer({ 'Employee/Requests': answer });
-  const rendered = await renderScreen(<RequestFormScreen requestType={type} />);
-  const user = userEvent.setup();
-  const field = screen.getByRole('textbox');
-  const sendButton = screen.getByRole('button', { name: 'إرسال' });
-  return { ...rendered, user, field, sendButton, server };
+function renderScreen(
+  ui: ReactNode,
+  options: { request?: Script<'request'>; language?: 'ar' | 'en'; fetch?: typeof fetch } = {},
+) {
+  return renderWithApp(<FeedbackProvider>{ui}</FeedbackProvider>, {
+    language: options.language ?? 'ar',
+    ...(options.request ? { answers: { request: options.request } } : {}),
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+  });
 }
 
-const sent = () => server?.requestsTo('Employee/Requests').map((request) => request.params) ?? [];
+async function openForm(
+  kind: RequestKind,
+  request: Script<'request'> = answers.request(),
+  options: { language?: 'ar' | 'en'; fetch?: typeof fetch } = {},
+) {
+  const app = await renderScreen(
+    <Removable>
+      <RequestFormScreen requestType={kind} />
+    </Removable>,
+    { request, ...options },
+  );
+  // The form was pushed over the menu.
+  act(() => app.router.push('RequestFormScreenRoute', { requestType: kind }));
+  const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+  const sendButton = screen.getByRole('button', { name: app.t('send') });
+  return { ...app, user: userEvent.setup(), field, sendButton };
+}
+
+const toast = () => document.querySelector('.kestrum-toast');
+
+let removeForm = () => {};
+/** Lets a test take the form off the screen, as leaving its route does. */
+function Removable({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  removeForm = () => setShown(false);
+  return shown ? children : null;
+}
 
 describe('the requests menu', () => {
   it.each([
-    ['طلب إجازة', RequestType.leave, 'Leave'],
-    ['طلب سلفة', RequestType.loan, 'Loan'],
-    ['استعلام عن الراتب', RequestType.salary, 'Salary'],
-    ['استفسار عام', RequestType.faq, 'FAQ'],
-  ])('"%s" opens the form that sends "type" %s', async (label, type, typeName) => {
-    const menu = await renderScreen(<RequestsAndInquriesSceen />);
+    ['طلب إجازة', 'leave', 'Leave'],
+    ['طلب سلفة', 'loan', 'Loan'],
+    ['استعلام عن الراتب', 'salary', 'Salary'],
+    ['استفسار عام', 'faq', 'FAQ'],
+  ] as const)('"%s" opens the form that sends "type" %s', async (label, kind, typeName) => {
+    const menu = await renderScreen(<RequestsAndInquiriesScreen />);
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(menu.context.router.push).toHaveBeenCalledTimes(1);
-    const [route, args] = vi.mocked(menu.context.router.push).mock.calls[0] ?? [];
-    expect(route).toBe('RequestFormScreenRoute');
-    expect(args).toBeInstanceOf(RequestFormScreenRouteArgs);
-    expect(args?.requestType).toBe(type);
+    expect(menu.router.stack.at(-1)).toBe('RequestFormScreenRoute');
+    expect(menu.router.getSnapshot().pages.at(-1)?.args).toEqual([{ requestType: kind }]);
     cleanup();
 
-    const form = await openForm(args?.requestType ?? RequestType.leave);
+    const form = await openForm(kind);
     await form.user.type(form.field, 'please');
     await form.user.click(form.sendButton);
-    await waitFor(() => expect(form.context.router.pop).toHaveBeenCalled());
-    expect(sent()).toEqual([expect.objectContaining({ type: typeName, message: 'please' })]);
+    await waitFor(() => expect(form.router.stack.at(-1)).toBe('TabsScreenRoute'));
+    expect(form.server.requestsTo('request').map((request) => request.params)).toEqual([
+      expect.objectContaining({ type: typeName, message: 'please' }),
+    ]);
   });
 
   it('lists the four choices in order under its title', async () => {
-    await renderScreen(<RequestsAndInquriesSceen />, { language: 'en' });
+    await renderScreen(<RequestsAndInquiriesScreen />, { language: 'en' });
     expect(screen.getByRole('heading').textContent).toBe('Requests and inquiries');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       '',
@@ -74,98 +92,152 @@ describe('the request form', () => {
     ['an empty text', ''],
     ['a text of spaces', '    '],
   ])('sends nothing for %s and shows the field message', async (_, text) => {
-    const form = await openForm(RequestType.loan);
+    const form = await openForm('loan');
     if (text) await form.user.type(form.field, text);
     await form.user.click(form.sendButton);
     expect(await screen.findByText('هذا الحقل مطلوب')).toBeDefined();
     expect(form.field.getAttribute('aria-invalid')).toBe('true');
-    expect(sent()).toEqual([]);
+    expect(form.server.requests).toEqual([]);
     expect(form.sendButton.getAttribute('aria-busy')).toBe('false');
   });
 
   it('sends the text exactly as typed, surrounding spaces and all, then toasts and closes', async () => {
-    const toast = vi.spyOn(CustomToast, 'showToastNotification');
-    const form = await openForm(RequestType.salary);
+    const form = await openForm('salary');
     const text = `  ${'my salary of March '.repeat(30)}  `;
     await form.user.click(form.field);
     await form.user.paste(text);
     await form.user.click(form.sendButton);
-    await waitFor(() => expect(form.context.router.pop).toHaveBeenCalledTimes(1));
-    expect(sent()).toEqual([
+    await waitFor(() => expect(form.router.stack).toEqual(['TabsScreenRoute']));
+    expect(form.server.requestsTo('request').map((request) => request.params)).toStrictEqual([
       {
         type: 'Salary',
         message: text,
-        email: 'salma@kestrum.test',
-        code: 'c0de',
+        email: employee.email,
+        code: employee.code,
         serial: 'test-device',
       },
     ]);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toastChannel.value?.text).toBe('تم أرسال الطلب بنجاح');
-    expect(toastChannel.value?.length).toBe('long');
+    expect(toast()?.textContent).toBe(requestSentToast);
+    expect(toast()?.getAttribute('data-length')).toBe('long');
   });
 
   it('is a rich field of at most 7 lines', async () => {
-    const form = await openForm(RequestType.leave);
+    const form = await openForm('leave');
     expect(form.field.tagName).toBe('TEXTAREA');
     expect(form.field.dataset['maxLines']).toBe('7');
   });
 
-  it.each([
-    ['an answer with errors', resultAnswer({ errors: [['Too long']] })],
-    ['an answer without "errors"', resultAnswer({ isSubmitted: false })],
-    ['a refused connection', { failure: 'connection refused' }],
-    ['a server error', { status: 500, body: 'down' }],
-  ] as const)('stays open with its text after %s', async (_, answer) => {
-    const toast = vi.spyOn(CustomToast, 'showToastNotification');
-    const form = await openForm(RequestType.faq, answer);
+  it('does not close the screen below when the form was left before the answer', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const server = scriptedFetch({ request: answers.request() });
+    const form = await openForm('leave', answers.request(), {
+      fetch: async (input, init) => {
+        await gate;
+        return server.fetch(input, init);
+      },
+    });
+    await form.user.type(form.field, 'one day');
+    await form.user.click(form.sendButton);
+    // Back to the menu, then the form's own content goes.
+    act(() => {
+      form.router.pop();
+      removeForm();
+    });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(toast()?.textContent).toBe(requestSentToast));
+    expect(form.router.stack).toEqual(['TabsScreenRoute']);
+  });
+});
+
+describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
+  it('stops at 2000 characters and counts down from 1800, in characters', async () => {
+    const form = await openForm('faq', answers.request(), { language });
+    const left = () => document.querySelector('.request-form__left');
+    fireEvent.change(form.field, { target: { value: 'x'.repeat(1799) } });
+    expect(left()).toBeNull();
+    fireEvent.change(form.field, { target: { value: 'x'.repeat(1800) } });
+    expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '200'));
+    expect(left()?.getAttribute('dir')).toBe('auto');
+    const text = '😀'.repeat(2100);
+    fireEvent.change(form.field, { target: { value: text } });
+    expect(Array.from(form.field.value)).toHaveLength(2000);
+    expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '0'));
+
+    await form.user.click(form.sendButton);
+    await waitFor(() => expect(form.server.requestsTo('request')).toHaveLength(1));
+    expect(form.server.requestsTo('request')[0]?.params['message']).toBe('😀'.repeat(2000));
+  });
+});
+
+describe('a request that is refused or fails', () => {
+  it('a refusal shows the first error entry in the error dialog; the text stays', async () => {
+    const form = await openForm('faq', {
+      errors: [['Too long'], 'second'],
+      isSubmitted: true,
+      isSubmittedSuccessfully: false,
+    });
     await form.user.type(form.field, 'where is my badge');
     await form.user.click(form.sendButton);
-    await waitFor(() => expect(sent()).toHaveLength(1));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('Too long')).toBeDefined();
     await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
-    expect(form.field).toHaveProperty('value', 'where is my badge');
-    expect(form.context.router.pop).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-    expect(toastChannel.value).toBeNull();
+    expect(form.field.value).toBe('where is my badge');
+    expect(form.router.stack.at(-1)).toBe('RequestFormScreenRoute');
+    expect(toast()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('ignores presses while a send is running, then takes the next one', async () => {
-    const form = await openForm(RequestType.leave, resultAnswer({ errors: [['busy']] }));
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const send = form.server.send.bind(form.server);
-    form.server.send = async (request) => {
-      await gate;
-      return send(request);
-    };
+    const server = scriptedFetch({ request: [refused('busy'), answers.request()] });
+    const form = await openForm('leave', answers.request(), {
+      fetch: async (input, init) => {
+        await gate;
+        return server.fetch(input, init);
+      },
+    });
     await form.user.type(form.field, 'one day');
     await form.user.click(form.sendButton);
     expect(form.sendButton.getAttribute('aria-busy')).toBe('true');
     await form.user.click(form.sendButton);
     await form.user.click(form.sendButton);
     await act(async () => release());
+    await screen.findByRole('alertdialog');
     await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
-    expect(sent()).toHaveLength(1);
+    expect(server.requestsTo('request')).toHaveLength(1);
 
+    await form.user.click(within(screen.getByRole('alertdialog')).getByRole('button'));
     await form.user.click(form.sendButton);
-    await waitFor(() => expect(sent()).toHaveLength(2));
+    await waitFor(() => expect(server.requestsTo('request')).toHaveLength(2));
   });
+});
 
-  it('does not close the screen below when the form was left before the answer', async () => {
-    const form = await openForm(RequestType.leave);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const send = form.server.send.bind(form.server);
-    form.server.send = async (request) => {
-      await gate;
-      return send(request);
-    };
-    await form.user.type(form.field, 'one day');
-    await form.user.click(form.sendButton);
-    form.unmount();
-    await act(async () => release());
-    await waitFor(() => expect(sent()).toHaveLength(1));
-    await waitFor(() => expect(toastChannel.value?.text).toBe('تم أرسال الطلب بنجاح'));
-    expect(form.context.router.pop).not.toHaveBeenCalled();
-  });
+describe.each(['ar', 'en'] as const)('a failed send in %s', (language) => {
+  it.each([
+    ['an answer without "errors"', { isSubmitted: false }, 'send_failed'],
+    ['a refused connection', networkFailure, 'no_connection'],
+    ['a server error', http(500, 'down'), 'send_failed'],
+    ['an unreadable answer', http(200, '<html>'), 'send_failed'],
+  ] as const)(
+    '%s says so in the page; a press once the server answers well sends',
+    async (_, failure, key) => {
+      const form = await openForm('faq', [failure, answers.request()], { language });
+      await form.user.type(form.field, 'where is my badge');
+      await form.user.click(form.sendButton);
+      const alert = await screen.findByRole('alert');
+      expect([alert.textContent, alert.getAttribute('dir')]).toEqual([form.t(key), 'auto']);
+      await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
+      expect(form.field.value).toBe('where is my badge');
+      expect(form.router.stack.at(-1)).toBe('RequestFormScreenRoute');
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(toast()).toBeNull();
+
+      await form.user.click(form.sendButton);
+      await waitFor(() => expect(form.router.stack).toEqual(['TabsScreenRoute']));
+      expect(form.server.requestsTo('request')).toHaveLength(2);
+    },
+  );
 });

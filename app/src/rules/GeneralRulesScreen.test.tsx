@@ -1,81 +1,90 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  resultAnswer,
-  scriptServer,
-  type ScriptedServer,
-} from '../../server/testing/scriptedServer';
+import { answers, employee } from '@kestrum/wire/fixtures';
+import { renderWithApp } from '../testing/renderWithApp';
+import { http, networkFailure, type Script } from '../testing/scriptedFetch';
 import { GeneralRulesScreen, generalRulesTitle } from './GeneralRulesScreen';
-import { renderScreen } from '../../server/testing/testContext';
 
-let server: ScriptedServer | undefined;
-afterEach(() => {
-  cleanup();
-  server?.restore();
-});
+afterEach(cleanup);
 
-function rulesAnswer(model: Record<string, unknown>) {
-  return resultAnswer({ errors: [], isSubmitted: true, model: { employee_id: 7, ...model } });
+function openRules(rules: Script<'rules'>, language: 'ar' | 'en' = 'ar') {
+  return renderWithApp(<GeneralRulesScreen />, {
+    answers: { rules },
+    language,
+    route: 'GeneralRulesScreenRoute',
+  });
 }
 
 const body = (container: HTMLElement) => container.querySelector('.rules-screen__body');
 
-describe('GeneralRulesScreen', () => {
+describe('the general rules', () => {
   it('asks once with "type" and "message" both "Salary" beside the identity', async () => {
-    server = scriptServer({ 'Employee/Rules': rulesAnswer({ rules: 'Be on time.' }) });
-    await renderScreen(<GeneralRulesScreen />);
+    const app = await openRules(answers.rules('Be on time.'));
     expect(await screen.findByText('Be on time.')).toBeDefined();
-    expect(server.requestsTo('Employee/Rules').map((request) => request.params)).toEqual([
+    expect(app.server.requestsTo('rules').map((request) => request.params)).toStrictEqual([
       {
-        type: 'Salary',
         message: 'Salary',
-        email: 'salma@kestrum.test',
-        code: 'c0de',
+        type: 'Salary',
+        email: employee.email,
+        code: employee.code,
         serial: 'test-device',
       },
     ]);
   });
 
   it.each(['ar', 'en'] as const)('keeps the Arabic title in %s', async (language) => {
-    server = scriptServer({ 'Employee/Rules': rulesAnswer({ rules: 'x' }) });
-    await renderScreen(<GeneralRulesScreen />, { language });
+    await openRules(answers.rules('x'), language);
     expect(screen.getByRole('heading').textContent).toBe(generalRulesTitle);
     await screen.findByText('x');
   });
 
   it('shows markup literally and keeps the line breaks', async () => {
     const rules = '<b>1.</b> <img src=x onerror="alert(1)">\n2. Second line';
-    server = scriptServer({ 'Employee/Rules': rulesAnswer({ rules }) });
-    const { container } = await renderScreen(<GeneralRulesScreen />);
+    const { container } = await openRules(answers.rules(rules));
     await waitFor(() => expect(body(container)?.textContent).toBe(rules));
     expect(container.querySelector('b, img')).toBeNull();
-    const text = body(container)?.querySelector('.kit-text');
-    expect(text?.textContent).toBe(rules);
   });
 
   it.each([
-    ['an empty text', { rules: '' }],
-    ['a null text', { rules: null }],
-    ['no text at all', {}],
-  ])('shows an empty page under the title for %s', async (_, model) => {
-    server = scriptServer({ 'Employee/Rules': rulesAnswer(model) });
-    const { container } = await renderScreen(<GeneralRulesScreen />);
+    ['an empty text', answers.rules('')],
+    ['a null text', answers.rules(null)],
+    ['no text at all', { errors: [], model: { employee_id: 7 } }],
+  ])('shows an empty page under the title for %s', async (_, answer) => {
+    const { container } = await openRules(answer);
     await waitFor(() =>
       expect(body(container)?.querySelector('.rules-screen__column')).not.toBeNull(),
     );
     expect(body(container)?.textContent).toBe('');
-    expect(screen.getByRole('heading').textContent).toBe(generalRulesTitle);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each([
-    ['a refused connection', { failure: 'connection refused' }],
-    ['an answer without a model', resultAnswer({ errors: [] })],
-    ['a server error', { status: 500, body: 'boom' }],
-  ])('stays empty after %s', async (_, answer) => {
-    server = scriptServer({ 'Employee/Rules': answer });
-    const { container } = await renderScreen(<GeneralRulesScreen />);
-    await waitFor(() => expect(server?.requestsTo('Employee/Rules')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  it('shows nothing while the rules load', async () => {
+    const { container } = await openRules({ hang: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(body(container)?.childElementCount).toBe(0);
+  });
+});
+
+describe.each(['ar', 'en'] as const)('a failed rules load in %s', (language) => {
+  it.each([
+    ['a refused connection', networkFailure, 'no_connection'],
+    ['a server error', http(500, 'boom'), 'load_failed'],
+    ['an answer without a model', { errors: [] }, 'load_failed'],
+    [
+      '"rules" as a number',
+      http(200, { result: { model: { employee_id: 7, rules: 7 } } }),
+      'load_failed',
+    ],
+  ] as const)('after %s says so; the retry loads again', async (_, failure, key) => {
+    const app = await openRules([failure, answers.rules('Be on time.')], language);
+    const alert = await screen.findByRole('alert');
+    expect([alert.textContent, alert.getAttribute('dir')]).toEqual([app.t(key), 'auto']);
+    expect(screen.getByRole('heading').textContent).toBe(generalRulesTitle);
+
+    await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+    expect(await screen.findByText('Be on time.')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.server.requestsTo('rules')).toHaveLength(2);
   });
 });

@@ -1,53 +1,32 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
 import { IntroScreen } from '../landing/intro/IntroScreen';
+import { lazyScreen } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
 import type { RouteTable } from './router/RouterView';
 
 // The splash and the onboarding are what a start shows first, so they are in the main bundle;
-// every other screen loads on its first visit. React keeps a failed lazy import for good, so a
-// failed download is forgotten: the screen's error boundary retries by rendering it again.
-function lazyNamed<K extends string, P extends object>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
-  name: K,
-): (props: P) => ReactNode {
-  const create = () =>
-    lazy(async (): Promise<{ default: ComponentType<P> }> => {
-      try {
-        return { default: (await load())[name] };
-      } catch (error) {
-        Lazy = create();
-        throw error;
-      }
-    });
-  let Lazy = create();
-  return (props) => <Lazy {...props} />;
-}
-
-const LoginScreen = lazyNamed(() => import('../landing/login/LoginScreen'), 'LoginScreen');
-const TabsScreen = lazyNamed(() => import('./tabs/TabsScreen'), 'TabsScreen');
-const AttendanceCalendarScreen = lazyNamed(
+// every other screen loads on its first visit.
+const LoginScreen = lazyScreen(() => import('../landing/login/LoginScreen'), 'LoginScreen');
+const TabsScreen = lazyScreen(() => import('./tabs/TabsScreen'), 'TabsScreen');
+const AttendanceCalendarScreen = lazyScreen(
   () => import('../attendance/calendar/AttendanceCalendarScreen'),
   'AttendanceCalendarScreen',
 );
-const SettingsScreen = lazyNamed(() => import('../settings/SettingsScreen'), 'SettingsScreen');
-const MyAccountScreen = lazyNamed(
-  () => import('../account/my-account/MyAccountScreen'),
-  'MyAccountScreen',
-);
-const FingerPrintScreen = lazyNamed(
+const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), 'SettingsScreen');
+const MyAccountScreen = lazyScreen(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
+const FingerPrintScreen = lazyScreen(
   () => import('../attendance/fingerprint/FingerPrintScreen'),
   'FingerPrintScreen',
 );
-const GeneralRulesScreen = lazyNamed(
-  () => import('../rules/general-rules/GeneralRulesScreen'),
+const GeneralRulesScreen = lazyScreen(
+  () => import('../rules/GeneralRulesScreen'),
   'GeneralRulesScreen',
 );
-const RequestsAndInquriesSceen = lazyNamed(
-  () => import('../requests/requests-inquiries/RequestsAndInquriesSceen'),
-  'RequestsAndInquriesSceen',
+const RequestsAndInquiriesScreen = lazyScreen(
+  () => import('../requests/RequestsAndInquiriesScreen'),
+  'RequestsAndInquiriesScreen',
 );
-const RequestFormScreen = lazyNamed(
-  () => import('../requests/request-form/RequestFormScreen'),
+const RequestFormScreen = lazyScreen(
+  () => import('../requests/RequestFormScreen'),
   'RequestFormScreen',
 );
 
@@ -62,6 +41,6 @@ export const routeTable: RouteTable = {
   MyAccountScreenRoute: () => <MyAccountScreen />,
   FingerPrintScreenRoute: () => <FingerPrintScreen />,
   GeneralRulesScreenRoute: () => <GeneralRulesScreen />,
-  RequestsAndInquriesSceenRoute: () => <RequestsAndInquriesSceen />,
+  RequestsAndInquriesSceenRoute: () => <RequestsAndInquiriesScreen />,
   RequestFormScreenRoute: (args) => <RequestFormScreen requestType={args.requestType} />,
 };

@@ -1,5 +1,5 @@
 import type { RouteName } from '../lib/router';
-import type { RequestFormScreenRouteArgs } from '../navigation/RequestType';
+import type { RequestFormScreenRouteArgs } from '../requests/requestKinds';
 
 declare module '../lib/router' {
   interface RouteRegistry {

@@ -21,7 +21,7 @@ import type { RouteName, RouterStore } from '../lib/router';
 import type { Language, SessionStore, UserModel } from '../lib/session';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../platform/fakes';
 import { AppProviders, createAppServices, type AppServices } from '../shell/AppProviders';
-import { AppRoot } from '../shell/AppRoot';
+import { App } from '../shell/App';
 import { DialogLayers } from '../shell/router/RouterView';
 import { readAssetFromDisk } from './assets';
 import { scriptedFetch, type ScriptedFetch, type ScriptTable } from './scriptedFetch';
@@ -48,7 +48,7 @@ export interface AppUnderTest extends RenderResult {
   readonly t: Translate;
 }
 
-export const testBaseUrl = 'http://hr.test/api/';
+const testBaseUrl = 'http://hr.test/api/';
 
 function servicesFor(
   options: AppTestOptions & { user: UserModel | null; initialRoute?: RouteName },
@@ -134,7 +134,7 @@ export async function renderApp(
   const { services, server } = servicesFor({ ...options, platform, user: null });
   const result = await act(async () =>
     render(
-      <AppRoot
+      <App
         platform={platform}
         services={services}
         readAsset={options.readAsset ?? readAssetFromDisk}

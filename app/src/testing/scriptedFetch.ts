@@ -5,7 +5,7 @@
 //   expect(server.requestsTo('status')[0]?.params).toEqual({ email: …, code: …, serial: … });
 import { endpoints, rpcResult, type AnswerJson, type EndpointName } from '@kestrum/wire';
 
-export { answers, employee, refused } from '@kestrum/wire/fixtures';
+export { answers, refused } from '@kestrum/wire/fixtures';
 
 /** An HTTP answer of any status; `body` as JSON, or a text as it is. */
 export interface HttpReply {
@@ -28,7 +28,7 @@ export type Script<N extends EndpointName> =
 
 export type ScriptTable = { readonly [N in EndpointName]?: Script<N> };
 
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly endpoint: EndpointName | undefined;
   readonly url: string;
   readonly init: RequestInit;

@@ -1,5 +1,5 @@
 import { Button } from './Button';
-import { useT } from './i18n';
+import { useT } from '../i18n/i18n';
 import { Text } from './Text';
 
 export interface ErrorStateProps {

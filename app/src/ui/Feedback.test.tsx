@@ -1,14 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../public/assets/lang/en.json';
+import { I18nProvider } from '../i18n/i18n';
+import { createSessionStore, SessionContext } from '../lib/session';
+import { FakePreferences } from '../platform/fakes';
+import { readAssetFromDisk } from '../testing/assets';
 import { FeedbackProvider, TOAST_DURATION_MS, useFeedback, type Feedback } from './Feedback';
 import { LoadingOverlay, OVERLAY_CLOSING_MS } from './LoadingOverlay';
-
-vi.mock('./i18n', () => ({
-  useT: () => (key: keyof typeof en) => en[key],
-  useLanguage: () => 'en',
-}));
 
 let feedback: Feedback;
 
@@ -17,10 +15,25 @@ function Capture() {
   return <button type="button">opener</button>;
 }
 
-beforeEach(() => {
-  render(
+/** The English texts from the app's own asset. */
+async function renderInEnglish(children: ReactNode) {
+  const session = createSessionStore(new FakePreferences(), { language: 'en' });
+  const view = render(
+    <SessionContext value={session}>
+      <I18nProvider readAsset={readAssetFromDisk} fallback={null}>
+        {children}
+      </I18nProvider>
+    </SessionContext>,
+  );
+  await screen.findByTestId('ready');
+  return view;
+}
+
+beforeEach(async () => {
+  await renderInEnglish(
     <FeedbackProvider>
       <Capture />
+      <span data-testid="ready" />
     </FeedbackProvider>,
   );
 });
@@ -141,20 +154,20 @@ describe('toasts', () => {
     act(() => feedback.showToast(text, argument));
     expect(toastText()).toBe(text);
     expect(screen.getByText(text).getAttribute('dir')).toBe('auto');
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS[length] - 1));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS[length] - 1));
     expect(toastText()).toBe(text);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(toastText()).toBeNull();
   });
 
   it('a new toast replaces the one on screen and restarts the time', () => {
     vi.useFakeTimers();
     act(() => feedback.showToast('تم أرسال الطلب بنجاح', 'long'));
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS.long - 100));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS.long - 100));
     act(() => feedback.showToast('قم بتسجيل الخروج اولا'));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(toastText()).toBe('قم بتسجيل الخروج اولا');
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS.short - 200));
+    act(() => void vi.advanceTimersByTime(TOAST_DURATION_MS.short - 200));
     expect(toastText()).toBeNull();
   });
 
@@ -178,9 +191,15 @@ describe('LoadingOverlay', () => {
   }
   const overlays = () => document.querySelectorAll('.kestrum-loading-overlay');
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    cleanup();
+    await renderInEnglish(
+      <>
+        <Host />
+        <span data-testid="ready" />
+      </>,
+    );
     vi.useFakeTimers();
-    render(<Host />);
   });
 
   it('shows the cube grid and "loading", named in the interface language, and fades out', () => {
@@ -191,7 +210,7 @@ describe('LoadingOverlay', () => {
     expect(overlay.querySelectorAll('.kit-cube-grid__cell')).toHaveLength(9);
     act(() => setVisible(false));
     expect(overlays()[0]?.hasAttribute('data-closing')).toBe(true);
-    act(() => vi.advanceTimersByTime(OVERLAY_CLOSING_MS));
+    act(() => void vi.advanceTimersByTime(OVERLAY_CLOSING_MS));
     expect(overlays()).toHaveLength(0);
   });
 
@@ -201,7 +220,7 @@ describe('LoadingOverlay', () => {
     fireEvent.click(mask);
     const cancel = new Event('cancel', { cancelable: true });
     mask.dispatchEvent(cancel);
-    act(() => vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(cancel.defaultPrevented).toBe(true);
     expect(overlays()).toHaveLength(1);
   });
@@ -209,9 +228,9 @@ describe('LoadingOverlay', () => {
   it('shown again during the fade, it stays up', () => {
     act(() => setVisible(true));
     act(() => setVisible(false));
-    act(() => vi.advanceTimersByTime(OVERLAY_CLOSING_MS / 2));
+    act(() => void vi.advanceTimersByTime(OVERLAY_CLOSING_MS / 2));
     act(() => setVisible(true));
-    act(() => vi.runAllTimers());
+    act(() => void vi.runAllTimers());
     expect(overlays()).toHaveLength(1);
     expect(overlays()[0]?.hasAttribute('data-closing')).toBe(false);
   });

@@ -10,8 +10,9 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import './theme.css';
 import './feedback.css';
-import { useT } from './i18n';
+import { useT } from '../i18n/i18n';
 import { openModal } from './LoadingOverlay';
 import { Text } from './Text';
 
@@ -195,6 +196,8 @@ function AlertDialog({ kind, title, message, onDismiss, children }: AlertDialogP
   };
 
   return (
+    // The click handler takes backdrop taps; Escape (the cancel event) is their keyboard twin.
+    // eslint-disable-next-line jsx-a11y-x/click-events-have-key-events, jsx-a11y-x/no-noninteractive-element-interactions
     <dialog
       ref={ref}
       className={`kestrum-alert kestrum-${kind}`}

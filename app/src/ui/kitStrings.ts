@@ -1,4 +1,4 @@
-import { useLanguage } from './i18n';
+import { useLanguage } from '../i18n/i18n';
 
 // The kit's own control texts (like a toolkit's standard texts), not part of the app's table.
 const strings = {

@@ -1,7 +1,7 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 
 /** Answers the message to show under the field, or undefined when the text is acceptable. */
-export type Validator = (value: string) => string | undefined;
+type Validator = (value: string) => string | undefined;
 
 export interface FormOptions<Name extends string> {
   readonly initial: Readonly<Record<Name, string>>;
@@ -10,7 +10,7 @@ export interface FormOptions<Name extends string> {
   readonly onSubmit: (values: Readonly<Record<Name, string>>) => void;
 }
 
-export interface FieldBinding {
+interface FieldBinding {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error: string | undefined;
@@ -19,12 +19,12 @@ export interface FieldBinding {
 export interface Form<Name extends string> {
   readonly values: Readonly<Record<Name, string>>;
   /** The value, change handler and message of one field, to spread on a TextField. */
-  field(name: Name): FieldBinding;
-  setValue(name: Name, value: string): void;
+  readonly field: (name: Name) => FieldBinding;
+  readonly setValue: (name: Name, value: string) => void;
   /** Runs the validators (all of them, so every message shows) and, when all pass, onSubmit. */
-  submit(): void;
+  readonly submit: () => void;
   /** For the `<form>`: `<form noValidate onSubmit={form.onSubmit}>`. */
-  readonly onSubmit: (event: FormEvent) => void;
+  readonly onSubmit: (event: SyntheticEvent) => void;
 }
 
 /**
@@ -41,7 +41,8 @@ export function useForm<Name extends string>(options: FormOptions<Name>): Form<N
   const submit = () => {
     const found: Partial<Record<Name, string>> = {};
     for (const name of Object.keys(values) as Name[]) {
-      const message = options.validators?.[name]?.(values[name]);
+      const validate: Validator | undefined = options.validators?.[name];
+      const message = validate?.(values[name]);
       if (message !== undefined) found[name] = message;
     }
     setErrors(found);

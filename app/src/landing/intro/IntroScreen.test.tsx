@@ -1,13 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../i18n/tr';
-import { FakePreferences } from '../../platform/fakes';
-import {
-  renderInContext,
-  screenTestContext,
-  TestRouter,
-  type ScreenUnderTest,
-} from '../../server/testing/testContext';
+import { createFakePlatform, FakePreferences } from '../../platform/fakes';
+import { renderWithApp, type AppUnderTest } from '../../testing/renderWithApp';
 import { IntroScreen } from './IntroScreen';
 
 const WIDTH = 360;
@@ -42,12 +36,12 @@ afterEach(() => {
 });
 
 async function openIntro(language: 'ar' | 'en' = 'en', preferences?: FakePreferences) {
-  const context = await screenTestContext({
+  const app = await renderWithApp(<IntroScreen />, {
+    user: null,
+    route: 'IntroScreenRoute',
     language,
-    router: new TestRouter('IntroScreenRoute'),
-    preferences: preferences ?? {},
+    ...(preferences ? { platform: createFakePlatform({ preferences }) } : {}),
   });
-  const app = { ...(await act(async () => renderInContext(context, <IntroScreen />))), context };
   const pager = app.container.querySelector<HTMLElement>('.intro-pager');
   if (!pager) throw new Error('no pager');
   // jsdom lays nothing out: give the pager the width of a phone.
@@ -76,25 +70,30 @@ function activeDot(): number {
 }
 
 function backControl(): HTMLElement | null {
-  return screen.queryByRole('button', { name: 'Back' });
+  return document.querySelector<HTMLElement>('.intro-app-bar__back');
 }
 
-function expectSlide(app: ScreenUnderTest<TestRouter>, page: number) {
+function expectSlide(app: AppUnderTest, page: number) {
   expect(activeDot()).toBe(page);
   expect(document.querySelectorAll('.intro-dot[data-active]')).toHaveLength(1);
   expect(backControl() === null).toBe(page === 0);
   expect(document.querySelector('.intro-app-bar')?.hasAttribute('data-first')).toBe(page === 0);
-  const next = screen.queryByRole('button', { name: tr(app.context, 'next') });
-  const logins = screen.getAllByRole('button', { name: tr(app.context, 'login') });
+  const next = screen.queryByRole('button', { name: app.t('next') });
+  const logins = screen.getAllByRole('button', { name: app.t('login') });
   if (page < 2) {
     expect(next).not.toBeNull();
     expect(logins.map((button) => button.className)).toEqual(['intro-tap intro-login-button']);
+    expect(next?.querySelector<HTMLElement>('.kit-text')?.style.color).toBe(
+      'var(--ui-color-charcoal)',
+    );
   } else {
     expect(next).toBeNull();
     expect(logins).toHaveLength(1);
     const [box] = logins;
-    expect(box?.className).toBe('intro-tap intro-box');
-    expect(box?.querySelector<HTMLElement>('.kit-text')?.style.color).toBe('rgb(113, 113, 113)');
+    expect(box?.className).toBe('intro-tap intro-box intro-box--login');
+    expect(box?.querySelector<HTMLElement>('.kit-text')?.style.color).toBe(
+      'var(--ui-color-mid-grey)',
+    );
   }
 }
 
@@ -102,11 +101,11 @@ describe('onboarding', () => {
   it('opening it stores the flag true, before anyone goes on', async () => {
     const { app } = await openIntro();
     await waitFor(() =>
-      expect(app.context.platform.preferences.writes).toEqual([
+      expect(app.platform.preferences.writes).toEqual([
         { kind: 'set', key: 'isFirstTimeToVisitApp', value: 'true' },
       ]),
     );
-    expect(app.context.router.stack).toEqual(['IntroScreenRoute']);
+    expect(app.router.stack).toEqual(['IntroScreenRoute']);
     expectSlide(app, 0);
   });
 
@@ -126,9 +125,9 @@ describe('onboarding', () => {
       'assets/images/2.jpg',
       'assets/images/3.jpg',
     ]);
-    expect(screen.getAllByText(tr(app.context, 'intro_welcome'))).toHaveLength(3);
+    expect(screen.getAllByText(app.t('intro_welcome'))).toHaveLength(3);
     for (const key of ['into_description1', 'into_description2', 'into_description3'] as const) {
-      expect(screen.getByText(tr(app.context, key))).toBeDefined();
+      expect(screen.getByText(app.t(key))).toBeDefined();
     }
   });
 
@@ -167,7 +166,7 @@ describe('onboarding', () => {
     const { app, pager } = await openIntro();
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     for (const page of [1, 2]) {
-      fireEvent.click(screen.getByRole('button', { name: tr(app.context, 'next') }));
+      fireEvent.click(screen.getByRole('button', { name: app.t('next') }));
       await advance(100);
       expect(Math.abs(pager.scrollLeft - (page - 0.8) * WIDTH)).toBeLessThan(WIDTH * 0.05);
       await advance(430);
@@ -182,9 +181,9 @@ describe('onboarding', () => {
   ])('%s opens the sign-in on top of the slides', async (_, page) => {
     const { app, pager } = await openIntro();
     await swipeTo(pager, page);
-    const buttons = screen.getAllByRole('button', { name: tr(app.context, 'login') });
+    const buttons = screen.getAllByRole('button', { name: app.t('login') });
     fireEvent.click(buttons[0] ?? pager);
-    expect(app.context.router.stack).toEqual(['IntroScreenRoute', 'LoginScreenRoute']);
+    expect(app.router.stack).toEqual(['IntroScreenRoute', 'LoginScreenRoute']);
   });
 
   it('hidden under the sign-in and shown again, it is back on the slide last shown', async () => {

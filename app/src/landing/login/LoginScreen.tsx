@@ -1,76 +1,77 @@
-import { useId, useState } from 'react';
-import { useBuildContext } from '../../context/BuildContext';
-import { validateEmail, validatePassword } from '../../i18n/Validator';
-import { tr } from '../../i18n/tr';
-import { LoadingButton } from '../../kit/buttons/LoadingButton';
-import { FieldTypes } from '../../kit/fields/FieldTypes';
-import { Form } from '../../kit/fields/Form';
-import { GenericTextField } from '../../kit/fields/GenericTextField';
-import { GeneralWidget } from '../../kit/GeneralWidget';
-import { MyText } from '../../kit/MyText';
-import { Colors, EdgeInsets } from '../../kit/types';
-import { LoginData } from './LoginData';
+import { useId } from 'react';
+import { useT } from '../../i18n/i18n';
+import { validateEmail, validatePassword } from '../../i18n/validators';
+import { LoadingButton } from '../../ui/LoadingButton';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { useForm } from '../../ui/useForm';
+import { useSignIn } from './useSignIn';
 import './login.css';
 
-const LABEL_COLOR = 0xff2c2c2c;
 /** An example address, the same in both languages. */
 export const EMAIL_HINT = 'name@company.com';
-const FIELD_MARGIN = EdgeInsets.only({ top: 5, bottom: 15 });
 
 export function LoginScreen() {
-  const context = useBuildContext();
-  const [data] = useState(() => new LoginData());
+  const t = useT();
+  const signIn = useSignIn();
+  const form = useForm({
+    initial: { email: '', password: '' },
+    validators: {
+      email: (value) => validateEmail(value, t),
+      password: (value) => validatePassword(value, t),
+    },
+    onSubmit: (values) => signIn.submit(values),
+  });
   // The texts above the fields name them; the hints only show what to type.
   const id = useId();
-  const emailLabel = `${id}-email`;
-  const passwordLabel = `${id}-password`;
-  // A failed call has already restored the button; the employee is shown nothing.
-  const onLogin = () => void data.login(context).catch(() => undefined);
   return (
     <div className="login-screen">
-      <Form formKey={data.formKey} className="login-form">
-        {GeneralWidget.sizeBoxVertical(120)}
-        <MyText title={tr(context, 'welcome_back')} color={Colors.black} size={25} />
-        {GeneralWidget.sizeBoxVertical(10)}
-        <MyText title={tr(context, 'login_to_continue')} color={Colors.grey} size={15} />
-        {GeneralWidget.sizeBoxVertical(30)}
-        <div id={emailLabel}>
-          <MyText title={tr(context, 'email')} color={LABEL_COLOR} size={15} />
-        </div>
-        <GenericTextField
-          controller={data.emailController}
-          fieldTypes={FieldTypes.normal}
-          action="next"
+      <form className="login-form" noValidate onSubmit={form.onSubmit}>
+        <Text size={25} color="black">
+          {t('welcome_back')}
+        </Text>
+        <Text size={15} color="grey" className="login-form__subtitle">
+          {t('login_to_continue')}
+        </Text>
+        <Text size={15} color="dark" id={`${id}-email`} className="login-form__label">
+          {t('email')}
+        </Text>
+        <TextField
+          {...form.field('email')}
+          type="email"
           hint={EMAIL_HINT}
-          labelledBy={emailLabel}
-          validate={(text) => validateEmail(text ?? '', context)}
-          enableColor={Colors.grey}
-          margin={FIELD_MARGIN}
+          labelledBy={`${id}-email`}
+          borderColor="grey"
+          className="login-form__field"
         />
-        {GeneralWidget.sizeBoxVertical(10)}
-        <div id={passwordLabel}>
-          <MyText title={tr(context, 'password')} color={LABEL_COLOR} size={15} />
-        </div>
-        <GenericTextField
-          controller={data.passwordController}
-          fieldTypes={FieldTypes.password}
-          action="next"
-          hint={tr(context, 'enter_password')}
-          labelledBy={passwordLabel}
-          validate={(text) => validatePassword(text ?? '', context)}
-          enableColor={Colors.grey}
-          margin={FIELD_MARGIN}
+        <Text size={15} color="dark" id={`${id}-password`} className="login-form__label">
+          {t('password')}
+        </Text>
+        <TextField
+          {...form.field('password')}
+          type="password"
+          hint={t('enter_password')}
+          labelledBy={`${id}-password`}
+          borderColor="grey"
+          className="login-form__field"
         />
-        {GeneralWidget.sizeBoxVertical(5)}
         <LoadingButton
-          buttonKey={data.buttonKey}
-          color={Colors.black}
-          title={tr(context, 'login')}
-          fontSize={16}
-          margin={EdgeInsets.symmetric({ vertical: 30 })}
-          onTap={onLogin}
-        />
-      </Form>
+          busy={signIn.busy}
+          onPress={() => form.submit()}
+          color="black"
+          size={16}
+          className="login-form__button"
+        >
+          {t('login')}
+        </LoadingButton>
+        {signIn.failure && (
+          <div role="alert" dir="auto">
+            <Text size={13} color="error-text">
+              {t(signIn.failure)}
+            </Text>
+          </div>
+        )}
+      </form>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RequestFormScreenRouteArgs, RequestType } from '../../navigation/RequestType';
 import { createRouter, type RouteName } from '../../lib/router';
 import { routePaths } from '../routes';
 import { RouterView, type RouteTable } from './RouterView';
@@ -22,7 +21,7 @@ const table = Object.fromEntries(
 ) as unknown as RouteTable; // every route shows the same test page
 const withForm: RouteTable = {
   ...table,
-  RequestFormScreenRoute: (args) => <p>form for {args.requestType.typeName}</p>,
+  RequestFormScreenRoute: (args) => <p>form for {args.requestType}</p>,
 };
 
 function setup(first: RouteName = 'IntroScreenRoute') {
@@ -56,10 +55,8 @@ describe('RouterView', () => {
 
   it('builds a route with its argument record', () => {
     const { router } = setup('RequestsAndInquriesSceenRoute');
-    act(() =>
-      router.push('RequestFormScreenRoute', new RequestFormScreenRouteArgs(RequestType.salary)),
-    );
-    expect(screen.getByText('form for Salary')).toBeDefined();
+    act(() => router.push('RequestFormScreenRoute', { requestType: 'salary' }));
+    expect(screen.getByText('form for salary')).toBeDefined();
   });
 
   it('shows a dialog in a <dialog> above the page; Escape closes it', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { DialogEntry, RouteArgs, RouteEntry, RouteName, RouterStore } from '../../lib/router';
 import { ErrorBoundary, ScreenFailure } from '../ErrorBoundary';
+import { retryFailedImports } from '../lazyScreen';
 import './router.css';
 
 /** What each route shows, given that route's arguments. */
@@ -46,7 +47,16 @@ export function RouterView(props: {
             inert={!isTop}
           >
             {isTop ? props.notice : null}
-            <ErrorBoundary fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+            <ErrorBoundary
+              fallback={(retry) => (
+                <ScreenFailure
+                  onRetry={() => {
+                    retryFailedImports();
+                    retry();
+                  }}
+                />
+              )}
+            >
               <Suspense fallback={<div className="kestrum-page-fallback" />}>
                 {renderPage(table, entry)}
               </Suspense>

@@ -1,22 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRouter } from '../../lib/router';
 import { useSessionStore } from '../../lib/session';
-import { usePlatform } from '../../platform/PlatformContext';
-import { AppStorage } from '../../storage/AppStorage';
 import { launchRoute } from './launch';
 
 /** An empty page on the theme's background until the launch decision replaces it. */
 export function SplashScreen(): ReactNode {
   const session = useSessionStore();
   const router = useRouter();
-  const platform = usePlatform();
   const [failure, setFailure] = useState<Error>();
 
   useEffect(() => {
     let current = true;
-    // The old preferences store still serves the onboarding until it reads the session.
-    Promise.all([session.restore(), AppStorage.init(platform.preferences)]).then(
-      ([stored]) => {
+    session.restore().then(
+      (stored) => {
         if (current) router.replace(launchRoute(stored));
       },
       (error: unknown) => {
@@ -26,7 +22,7 @@ export function SplashScreen(): ReactNode {
     return () => {
       current = false;
     };
-  }, [session, router, platform]);
+  }, [session, router]);
 
   // The screen's error boundary offers to try again.
   if (failure !== undefined) throw failure;

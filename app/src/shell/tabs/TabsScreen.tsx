@@ -6,7 +6,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { MyAccountScreen } from '../../account/my-account/MyAccountScreen';
+import { MyAccountScreen } from '../../account/MyAccountScreen';
 import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
@@ -15,8 +15,14 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
 
+interface Tab {
+  readonly label: TranslationKey;
+  readonly icon: TabIconName;
+  readonly Screen: ComponentType;
+}
+
 /** The four tabs in bar order. */
-const tabs: readonly { label: TranslationKey; icon: TabIconName; Screen: ComponentType }[] = [
+const tabs: readonly Tab[] = [
   { label: 'finger_print', icon: 'fingerprint', Screen: FingerPrintScreen },
   { label: 'my_account', icon: 'person', Screen: MyAccountScreen },
   { label: 'calendar', icon: 'calendar', Screen: AttendanceCalendarScreen },

@@ -1,9 +1,8 @@
-// The gallery's stand-in for the app root's translations: the language's table, loaded once.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BuildContextValue, type BuildContext } from '../../context/BuildContext';
-import { SetLocalization } from '../../i18n/SetLocalization';
-import { createFakePlatform } from '../../platform/fakes';
-import { Locale } from '../../state/rootHolders';
+// The gallery's stand-in for the app root: a session in the chosen language and its texts.
+import { useState, type ReactNode } from 'react';
+import { I18nProvider } from '../../i18n/i18n';
+import { createSessionStore, SessionContext } from '../../lib/session';
+import { FakePreferences } from '../../platform/fakes';
 
 export function GalleryTranslations({
   lang,
@@ -12,34 +11,10 @@ export function GalleryTranslations({
   readonly lang: 'ar' | 'en';
   readonly children: ReactNode;
 }) {
-  const [localization, setLocalization] = useState<SetLocalization>();
-  useEffect(() => {
-    let current = true;
-    const table = new SetLocalization(new Locale(lang));
-    void table.load().then(() => {
-      if (current) setLocalization(table);
-    });
-    return () => {
-      current = false;
-    };
-  }, [lang]);
-  const context = useMemo<BuildContext | undefined>(
-    () =>
-      localization && {
-        platform: createFakePlatform(),
-        router: {
-          push: () => undefined,
-          replace: () => undefined,
-          pop: () => undefined,
-          popUntil: () => undefined,
-          showDialog: async () => undefined,
-        },
-        lookup: () => {
-          throw new Error('the gallery has no root holders');
-        },
-        localization,
-      },
-    [localization],
+  const [session] = useState(() => createSessionStore(new FakePreferences(), { language: lang }));
+  return (
+    <SessionContext value={session}>
+      <I18nProvider fallback={null}>{children}</I18nProvider>
+    </SessionContext>
   );
-  return context ? <BuildContextValue value={context}>{children}</BuildContextValue> : null;
 }

@@ -1,39 +1,38 @@
-import type { BuildContext } from '../../../context/BuildContext';
-import { tr } from '../../../i18n/tr';
-import { MyText } from '../../../kit/MyText';
-import { useHolder } from '../../../state/useHolder';
-import { LAST_SLIDE, type IntroData } from '../IntroData';
-import { LoginButton } from './LoginButton';
+import { useT } from '../../../i18n/i18n';
+import { Text } from '../../../ui/Text';
 
-const NEXT_COLOR = 0xff313131;
-const LOGIN_COLOR = 0xff717171;
+export interface IntroPanelProps {
+  /** On the last slide the panel offers only the sign-in box. */
+  readonly last: boolean;
+  readonly onNext: () => void;
+  readonly onLogin: () => void;
+}
 
 /** The dark panel under the dots: "next" and a sign-in link, or on the last slide one sign-in box. */
-export function IntroPanel({ data, context }: { data: IntroData; context: BuildContext }) {
-  const page = useHolder(data.pageHolder).data;
-  const last = page === LAST_SLIDE;
+export function IntroPanel({ last, onNext, onLogin }: IntroPanelProps) {
+  const t = useT();
   return (
     <div className="intro-panel" data-last={last ? '' : undefined}>
       <img className="intro-panel__image" src="assets/images/5.jpg" alt="" />
       {last ? (
-        <>
-          <div className="intro-panel__gap" />
-          <button type="button" className="intro-tap intro-box" onClick={() => data.login(context)}>
-            <MyText title={tr(context, 'login')} color={LOGIN_COLOR} size={18} />
-          </button>
-        </>
+        <button type="button" className="intro-tap intro-box intro-box--login" onClick={onLogin}>
+          <Text size={18} color="mid-grey">
+            {t('login')}
+          </Text>
+        </button>
       ) : (
         <>
-          <div className="intro-panel__next">
-            <button
-              type="button"
-              className="intro-tap intro-box"
-              onClick={() => void data.nextSlide()}
-            >
-              <MyText title={tr(context, 'next')} color={NEXT_COLOR} size={18} />
-            </button>
-          </div>
-          <LoginButton onTap={() => data.login(context)} />
+          <button type="button" className="intro-tap intro-box intro-box--next" onClick={onNext}>
+            <Text size={18} color="charcoal">
+              {t('next')}
+            </Text>
+          </button>
+          {/* The plain "login" text under the "next" box. */}
+          <button type="button" className="intro-tap intro-login-button" onClick={onLogin}>
+            <Text size={18} color="white">
+              {t('login')}
+            </Text>
+          </button>
         </>
       )}
     </div>

@@ -1,2 +1,0 @@
-/** The common base of the answer records. */
-export abstract class BaseModel {}
