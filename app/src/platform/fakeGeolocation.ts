@@ -19,7 +19,7 @@ export interface GeolocationScript {
 export type GeolocationCall =
   'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'getCurrentPosition';
 
-export const fakePosition: Position = { latitude: 30.0444, longitude: 31.2357 };
+const fakePosition: Position = { latitude: 30.0444, longitude: 31.2357 };
 
 export class FakeGeolocation implements GeolocationService {
   serviceEnabled: boolean;
