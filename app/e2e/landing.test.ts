@@ -353,8 +353,6 @@ describe.each([
 describe('sign-in offline, with the demo server', () => {
   it('says "no_connection", sends nothing, and signs in once the phone is back online', async () => {
     const page = await signInStart();
-    // Offline, the app's code comes from the worker's precache.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await app?.context.setOffline(true);
     await typeAndSignIn(page, ar, { email, password });
     expect(await alertIn(page)).toEqual({ text: ar.no_connection, dir: 'auto' });

@@ -1,100 +1,68 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openApp,
-  pushRoute,
-  storedPreference,
-  userInHolder,
-  visibleRoute,
-  type OpenApp,
-  type OpenAppOptions,
-} from './harness/browser';
+import type { Page } from 'playwright-core';
+import { pushRoute, storedPreference, userInHolder, visibleRoute } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
+import { signedInRecord as record } from './robustness/session';
 
-const record = {
-  id: 21,
-  name: 'Nour Haddad',
-  job: 'Engineer',
-  department: 'Projects',
-  code: 'k-77',
-  email: 'nour@example.com',
-  phone: null,
-  logo: null,
-  lon: '46.6753',
-  lat: '24.7136',
-  is_located: false,
-};
-
-let browser: Browser;
-let app: OpenApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function start(options: OpenAppOptions, path: string) {
-  app = await openApp(browser, options);
-  await app.page.waitForURL(`**${path}`);
-  return app;
+async function start(
+  phone: Phone,
+  preferences: Readonly<Record<string, string>>,
+  path: string,
+): Promise<Page> {
+  const page = await phone.open({ preferences });
+  await page.waitForURL(`**${path}`);
+  return page;
 }
 
 describe('launch', () => {
-  it('a fresh start shows the onboarding in Arabic, right to left', async () => {
-    const { page, errors } = await start({}, '/intro-screen');
+  test('a fresh start shows the onboarding in Arabic, right to left', async ({ phone }) => {
+    const page = await start(phone, {}, '/intro-screen');
     expect(await visibleRoute(page)).toBe('IntroScreenRoute');
     expect(
       await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
     ).toEqual(['rtl', 'ar']);
     expect(await page.title()).toBe('Kestrum');
     expect(await userInHolder(page)).toBeNull();
-    expect(errors).toEqual([]);
   });
 
-  it('with only the flag false it shows the sign-in route', async () => {
-    const { page, errors } = await start(
-      { preferences: { isFirstTimeToVisitApp: 'false' } },
-      '/login-screen',
-    );
+  test('with only the flag false it shows the sign-in route', async ({ phone }) => {
+    const page = await start(phone, { isFirstTimeToVisitApp: 'false' }, '/login-screen');
     expect(await visibleRoute(page)).toBe('LoginScreenRoute');
-    expect(errors).toEqual([]);
   });
 
-  it('with a stored record and the flag false it goes home with the record in UserHolder', async () => {
-    const { page, errors } = await start(
-      { preferences: { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' } },
+  test('with a stored record and the flag false it goes home with the record in the session', async ({
+    phone,
+  }) => {
+    const page = await start(
+      phone,
+      { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
       '/tabs-screen',
     );
     expect(await visibleRoute(page)).toBe('TabsScreenRoute');
     expect(await userInHolder(page)).toEqual(record);
-    expect(errors).toEqual([]);
   });
 
-  it.each([
+  test.for([
     ['false', '/login-screen', 'LoginScreenRoute'],
     ['true', '/intro-screen', 'IntroScreenRoute'],
-  ])(
+  ] as const)(
     'a corrupt stored record with the flag %s lands on %s and is removed',
-    async (flag, path, route) => {
-      const { page, errors } = await start(
-        { preferences: { userData: '{"id": "not a number"', isFirstTimeToVisitApp: flag } },
+    async ([flag, path, route], { phone }) => {
+      const page = await start(
+        phone,
+        { userData: '{"id": "not a number"', isFirstTimeToVisitApp: flag },
         path,
       );
       expect(await visibleRoute(page)).toBe(route);
       await expect.poll(() => storedPreference(page, 'userData')).toBeNull();
       expect(await storedPreference(page, 'isFirstTimeToVisitApp')).toBe(flag);
       expect(await userInHolder(page)).toBeNull();
-      expect(errors).toEqual([]);
     },
   );
 
-  it('back never returns to the splash', async () => {
-    const { page, errors } = await start(
-      { preferences: { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' } },
+  test('back never returns to the splash', async ({ phone }) => {
+    const page = await start(
+      phone,
+      { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
       '/tabs-screen',
     );
     // Nothing is below home: the browser's back leaves the app instead of showing the splash.
@@ -107,11 +75,12 @@ describe('launch', () => {
     await page.waitForURL('**/tabs-screen');
     expect(await visibleRoute(page)).toBe('TabsScreenRoute');
     expect(await page.locator('.kestrum-page').count()).toBe(1);
-    expect(errors).toEqual([]);
   });
 
-  it('the browser back pops one route and shows its path, down to the first route', async () => {
-    const { page, errors } = await start({}, '/intro-screen');
+  test('the browser back pops one route and shows its path, down to the first route', async ({
+    phone,
+  }) => {
+    const page = await start(phone, {}, '/intro-screen');
     await pushRoute(page, 'LoginScreenRoute');
     await page.waitForURL('**/login-screen');
     expect(await visibleRoute(page)).toBe('LoginScreenRoute');
@@ -133,6 +102,5 @@ describe('launch', () => {
     const origin = new URL(page.url()).origin;
     await page.goBack();
     expect(page.url().startsWith(origin)).toBe(false);
-    expect(errors).toEqual([]);
   });
 });

@@ -37,6 +37,7 @@ import {
   signedIn,
   signedInRecord,
   type Session,
+  topPage,
   type SessionOptions,
 } from './robustness/session';
 
@@ -213,27 +214,29 @@ describe('sign-in ("v2/Employee/Login")', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Status on the fingerprint tab: a status that cannot be read keeps the loading view.
+// Status on the fingerprint tab: a status that cannot be read says so with a retry; a 401 ends
+// the session.
 
 const status = (model: unknown) => rpc({ errors: [], model });
 const goodStatus = { employee_id: 21, status: 'checked_in', serial_mobile: 'device-1' };
 
-const statusRows: Row<'loading' | 'checkIn' | 'checkOut'>[] = [
-  row('"model" null', status(null), 'loading'),
-  row('"model" missing', rpc({ errors: [] }), 'loading'),
-  row('"model" as a list', status([goodStatus]), 'loading'),
-  row('"status" as a number', status({ ...goodStatus, status: 1 }), 'loading'),
-  row('"employee_id" as a text', status({ ...goodStatus, employee_id: '21' }), 'loading'),
-  row('"serial_mobile" missing', status({ employee_id: 21, status: 'checked_in' }), 'loading'),
-  row('"errors" as an object', rpc({ errors: {}, model: goodStatus }), 'loading'),
-  row('"result" a list', rpc([goodStatus]), 'loading'),
-  row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'loading'),
-  row('status 204', brokenTransport.noContent, 'loading'),
-  row('status 401', brokenTransport.unauthorized, 'loading'),
-  row('status 500', brokenTransport.serverError, 'loading'),
-  row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'loading'),
-  row('a refused connection', brokenTransport.refused, 'loading'),
-  row('a time-out', brokenTransport.timeout, 'loading'),
+const statusRows: Row<'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
+  // A new employee has no status yet: check-in is offered.
+  row('"model" null', status(null), 'checkIn'),
+  row('"model" missing', rpc({ errors: [] }), 'checkIn'),
+  row('"model" as a list', status([goodStatus]), 'failed'),
+  row('"status" as a number', status({ ...goodStatus, status: 1 }), 'failed'),
+  row('"employee_id" as a text', status({ ...goodStatus, employee_id: '21' }), 'failed'),
+  row('"serial_mobile" missing', status({ employee_id: 21, status: 'checked_in' }), 'failed'),
+  row('"errors" as an object', rpc({ errors: {}, model: goodStatus }), 'failed'),
+  row('"result" a list', rpc([goodStatus]), 'failed'),
+  row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'failed'),
+  row('status 204', brokenTransport.noContent, 'failed'),
+  row('status 401', brokenTransport.unauthorized, 'signedOut'),
+  row('status 500', brokenTransport.serverError, 'failed'),
+  row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'failed'),
+  row('a refused connection', brokenTransport.refused, 'failed'),
+  row('a time-out', brokenTransport.timeout, 'failed'),
   // Any text other than "checked_in" reads as checked out: check-in is offered.
   row('"status" with markup', status({ ...goodStatus, status: markup }), 'checkIn'),
   row('"status" in capitals', status({ ...goodStatus, status: 'CHECKED_IN' }), 'checkIn'),
@@ -248,9 +251,9 @@ describe('status ("Employee/Status")', () => {
         await waitForRoute(s.page, '/tabs-screen');
         await awaitCall(s, 'Employee/Status');
         if (hangs(answer)) await outlastTimeout(s);
-        if (sees === 'loading') {
-          await graceWait(s.page);
-          expect(await fingerPrintShows(s.page)).toBe('loading');
+        if (sees === 'signedOut') {
+          await waitForRoute(s.page, '/login-screen');
+          expect(await storedPreference(s.page, 'userData')).toBeNull();
         } else {
           await expect.poll(() => fingerPrintShows(s.page)).toBe(sees);
         }
@@ -260,10 +263,11 @@ describe('status ("Employee/Status")', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Check-in and check-out: an error entry shows in the error dialog; every failure leaves the
-// state as it was (the same button still offered) with the tapped button at rest.
+// Check-in and check-out: an error entry shows in the error dialog, any other failure is said in
+// the page; every failure leaves the state as it was (the same button still offered) with the
+// tapped button at rest.
 
-type CheckSees = { readonly dialog: string } | 'nothing';
+type CheckSees = { readonly dialog: string } | 'nothing' | 'signedOut';
 const checkedOut = rpc({
   errors: [],
   model: { employee_id: 21, status: 'checked_out', serial_mobile: 'd' },
@@ -284,7 +288,7 @@ const checkRows: (Row<CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] 
   { step: 'checkIn', ...row('"errors" missing', rpc({ isSubmitted: true }), 'nothing') },
   { step: 'checkIn', ...row('"result" a text', rpc('done'), 'nothing') },
   { step: 'checkIn', ...row('status 204', brokenTransport.noContent, 'nothing') },
-  { step: 'checkIn', ...row('status 401', brokenTransport.unauthorized, 'nothing') },
+  { step: 'checkIn', ...row('status 401', brokenTransport.unauthorized, 'signedOut') },
   { step: 'checkIn', ...row('a refused connection', brokenTransport.refused, 'nothing') },
   { step: 'checkIn', ...row('a time-out', brokenTransport.timeout, 'nothing') },
   {
@@ -321,9 +325,16 @@ describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () 
         await pressCheck(s, step);
         if (hangs(answer)) await outlastTimeout(s);
         const { page } = s;
+        if (sees === 'signedOut') {
+          await waitForRoute(page, '/login-screen');
+          expect(await storedPreference(page, 'userData')).toBeNull();
+          return;
+        }
         if (sees === 'nothing') {
+          // No dialog, but the failure is said in the page.
           await expect.poll(() => page.locator('[aria-busy="true"]').count()).toBe(0);
           expect(await errorDialogText(page)).toBeUndefined();
+          await expect.poll(() => topPage(page).getByRole('alert').count()).toBe(1);
         } else {
           await expect
             .poll(async () => digest(await errorDialogText(page)))
@@ -336,35 +347,38 @@ describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () 
 });
 
 // ---------------------------------------------------------------------------------------------
-// Calendar: a failed first fetch keeps the loading view; a failed later fetch keeps the list of
-// the day shown before. An entry whose time cannot be read counts as a failed answer.
+// Calendar: a failed fetch, first or later, says so with a retry and shows no other day's rows.
+// An entry whose time cannot be read counts as a failed answer.
 
 const day = (model: unknown) => rpc({ errors: [], model });
 const entry = { name: 'Day', check_in: '2025-03-07 08:05:00', check_out: '2025-03-07 16:30:00' };
 const shownBefore = ['8:05 AM', '4:30 PM'];
 
-const calendarRows: (Row<'loading' | 'kept'> & { readonly fetch: 'first' | 'later' })[] = [
-  { fetch: 'first', ...row('"model" missing', rpc({ errors: [] }), 'loading') },
-  { fetch: 'first', ...row('"check_in" as a number', day([{ ...entry, check_in: 8 }]), 'loading') },
-  { fetch: 'first', ...row('"name" missing', day([{ check_in: entry.check_in }]), 'loading') },
-  { fetch: 'first', ...row('"result" a text', rpc('2025/03/07'), 'loading') },
-  { fetch: 'first', ...row('status 500', brokenTransport.serverError, 'loading') },
-  { fetch: 'first', ...row('a refused connection', brokenTransport.refused, 'loading') },
-  { fetch: 'first', ...row('a time-out', brokenTransport.timeout, 'loading') },
-  { fetch: 'later', ...row('"model" as an object', day(entry), 'kept') },
+const calendarRows: (Row<'failed'> & { readonly fetch: 'first' | 'later' })[] = [
+  { fetch: 'first', ...row('"model" missing', rpc({ errors: [] }), 'failed') },
+  { fetch: 'first', ...row('"check_in" as a number', day([{ ...entry, check_in: 8 }]), 'failed') },
+  { fetch: 'first', ...row('"name" missing', day([{ check_in: entry.check_in }]), 'failed') },
+  { fetch: 'first', ...row('"result" a text', rpc('2025/03/07'), 'failed') },
+  { fetch: 'first', ...row('status 500', brokenTransport.serverError, 'failed') },
+  { fetch: 'first', ...row('a refused connection', brokenTransport.refused, 'failed') },
+  { fetch: 'first', ...row('a time-out', brokenTransport.timeout, 'failed') },
+  { fetch: 'later', ...row('"model" as an object', day(entry), 'failed') },
   {
     fetch: 'later',
-    ...row('"check_in" with markup', day([{ ...entry, check_in: markup }]), 'kept'),
+    ...row('"check_in" with markup', day([{ ...entry, check_in: markup }]), 'failed'),
   },
-  { fetch: 'later', ...row('"check_out" as a number', day([{ ...entry, check_out: 1 }]), 'kept') },
   {
     fetch: 'later',
-    ...row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'kept'),
+    ...row('"check_out" as a number', day([{ ...entry, check_out: 1 }]), 'failed'),
   },
-  { fetch: 'later', ...row('status 404 with HTML', brokenTransport.notFound, 'kept') },
-  { fetch: 'later', ...row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'kept') },
-  { fetch: 'later', ...row('an empty body', brokenTransport.emptyJson, 'kept') },
-  { fetch: 'later', ...row('a time-out', brokenTransport.timeout, 'kept') },
+  {
+    fetch: 'later',
+    ...row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'failed'),
+  },
+  { fetch: 'later', ...row('status 404 with HTML', brokenTransport.notFound, 'failed') },
+  { fetch: 'later', ...row('HTML with a JSON content type', brokenTransport.htmlAsJson, 'failed') },
+  { fetch: 'later', ...row('an empty body', brokenTransport.emptyJson, 'failed') },
+  { fetch: 'later', ...row('a time-out', brokenTransport.timeout, 'failed') },
 ];
 
 describe('calendar ("Employee/Calender")', () => {
@@ -385,8 +399,7 @@ describe('calendar ("Employee/Calender")', () => {
           await selectAnotherDay(s);
         }
         if (hangs(answer)) await outlastTimeout(s);
-        await graceWait(s.page);
-        expect(await calendarShows(s.page)).toEqual(sees === 'loading' ? 'loading' : shownBefore);
+        await expect.poll(() => calendarShows(s.page)).toEqual(sees);
       },
     ),
   );
@@ -443,11 +456,10 @@ describe('general rules ("Employee/Rules")', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// Request form: whatever goes wrong, the form stays open with its text; an error entry shows as
-// text in the error dialog.
+// Request form: whatever goes wrong, the form stays open with its text and nothing is shown.
 
 const requestRows: Row<'kept' | { readonly dialog: string }>[] = [
-  row('an error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
+  row('an error entry with markup', rpc({ errors: [[markup]] }), { dialog: markup }),
   row('"errors" missing', rpc({ isSubmitted: true }), 'kept'),
   row('"errors" as an object', rpc({ errors: { message: markup } }), 'kept'),
   row(

@@ -56,9 +56,14 @@ export async function graceWait(page: Page): Promise<void> {
 }
 
 /** What the fingerprint tab shows: its loading view, or which step its coloured button offers. */
-export async function fingerPrintShows(page: Page): Promise<'loading' | 'checkIn' | 'checkOut'> {
+export async function fingerPrintShows(
+  page: Page,
+): Promise<'loading' | 'failed' | 'checkIn' | 'checkOut'> {
   const area = page.locator('.finger-print-buttons');
-  await area.waitFor({ timeout: settleMs });
+  if ((await area.count()) === 0) {
+    // A failed load says so in the page, with a retry, in place of the buttons.
+    return (await topPage(page).getByRole('alert').count()) > 0 ? 'failed' : 'loading';
+  }
   if ((await area.locator('.kit-loading-view').count()) > 0) return 'loading';
   const checkIn = area.getByRole('button', { name: checkInLabel });
   const colour = await checkIn.evaluate((button) => getComputedStyle(button).backgroundColor);
@@ -148,7 +153,8 @@ export async function selectAnotherDay(session: Session): Promise<void> {
 }
 
 /** The calendar tab's loading view, its "No Result", or the times of its rows. */
-export async function calendarShows(page: Page): Promise<'loading' | 'none' | string[]> {
+export async function calendarShows(page: Page): Promise<'loading' | 'failed' | 'none' | string[]> {
+  if ((await topPage(page).getByRole('alert').count()) > 0) return 'failed';
   if ((await page.locator('.calendar-widget__loading').count()) > 0) return 'loading';
   if ((await page.locator('.calendar-widget__empty').count()) > 0) return 'none';
   return page.locator('.calendar-widget__rows .event-widget__time').allTextContents();

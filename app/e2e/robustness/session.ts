@@ -88,10 +88,9 @@ async function expectButtonsAtRest(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('[aria-busy="true"]').count(), { timeout: settleMs })
     .toBe(0);
-  const states = await page
-    .locator('.kit-anim-button__button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-state')));
-  expect(states.every((state) => state === 'Idle')).toBe(true);
+  // At rest: no loader left in a button and none refusing taps.
+  expect(await page.locator('.kit-loading-button__loader').count()).toBe(0);
+  expect(await page.locator('.kit-anim-button__button[aria-disabled="true"]').count()).toBe(0);
 }
 
 /** Nothing of `markup` ran or turned into an element. */

@@ -58,9 +58,14 @@ export function createApi(options: ApiOptions): Api {
       const endpoint = endpoints[name];
       const identity = endpoint.signedIn ? await options.identity() : undefined;
       const body = rpcRequest({ ...params, ...identity });
-      const signals = [AbortSignal.timeout(options.timeoutMs)];
-      if (callOptions.signal) signals.push(callOptions.signal);
-      const signal = AbortSignal.any(signals);
+      // A timer of our own rather than AbortSignal.timeout: fake clocks (tests) drive it too.
+      const limit = new AbortController();
+      const timer = setTimeout(() => {
+        limit.abort(new DOMException('No answer in time', 'TimeoutError'));
+      }, options.timeoutMs);
+      const signal = callOptions.signal
+        ? AbortSignal.any([limit.signal, callOptions.signal])
+        : limit.signal;
       let text: string;
       try {
         const response = await send(resolveUrl(options.baseUrl, endpoint.path), {
@@ -80,6 +85,8 @@ export function createApi(options: ApiOptions): Api {
         text = await response.text();
       } catch (error) {
         throw transportFailure(error, signal, callOptions.signal);
+      } finally {
+        clearTimeout(timer);
       }
       return parseAnswer(name, text);
     },

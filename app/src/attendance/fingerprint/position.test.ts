@@ -71,7 +71,7 @@ describe('determinePosition', () => {
     ['a refusal of the fix itself', { code: 1, message: 'User denied Geolocation' }, 'denied'],
     ['the platform giving up in time', { code: 3, message: 'Timeout expired' }, 'timeout'],
     ['no position to be had', { code: 2, message: 'Position unavailable' }, 'off'],
-    ['a failure without a code', new Error('bridge gone'), 'off'],
+    ['a failure without a code', { message: 'bridge gone' }, 'off'],
   ])('classifies %s', async (_case, failure, kind) => {
     const geolocation = new FakeGeolocation({ fixFailure: failure });
     expect((await failureOf(determinePosition(geolocation))).kind).toBe(kind);

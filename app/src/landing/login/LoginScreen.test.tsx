@@ -174,6 +174,15 @@ describe('a sign-in that fails without an error entry says so in the page', () =
     await expectIdle(app);
   });
 
+  it('a device query that fails offline says there is no connection', async () => {
+    const app = await openLogin(answers.login());
+    app.platform.device.failure = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await fillAndPress(app, 'omar@kestrum.test', 'secret1');
+    expect((await screen.findByRole('alert')).textContent).toBe(app.t('no_connection'));
+    expect(app.server.requests).toEqual([]);
+  });
+
   it('a press once the server answers well clears the message and signs in', async () => {
     const app = await openLogin([networkFailure, answers.login()]);
     const user = await fillAndPress(app, 'omar@kestrum.test', 'secret1');

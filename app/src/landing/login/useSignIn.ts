@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { errorMessage } from '@kestrum/wire';
-import { failureMessageKey, useApi } from '../../lib/api';
+import { ApiError, failureMessageKey, useApi } from '../../lib/api';
 import { useRouter } from '../../lib/router';
 import { useSessionActions } from '../../lib/session';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -39,7 +39,12 @@ export function useSignIn(): SignIn {
 
   const mutation = useMutation({
     mutationFn: async ({ email, password }: SignInValues) => {
-      const serial = await device.getId();
+      const serial = await device.getId().catch((error: unknown) => {
+        // On the web the device service's code loads on first use, which fails offline.
+        throw navigator.onLine
+          ? error
+          : new ApiError('offline', 'The device is offline', { cause: error });
+      });
       if (serial === undefined) throw new UnusableSignIn('The device gave no identifier');
       return readSignIn(await api.call('login', { code: password, serial, email }));
     },
