@@ -31,7 +31,6 @@ const config: KnipConfig = {
       project: ['src/**/*.ts'],
     },
   },
-  ignoreBinaries: ['tsx'],
 };
 
 export default config;

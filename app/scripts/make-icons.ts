@@ -1,5 +1,5 @@
 // Rasterizes the app icon (artwork/icon*.svg) into the installable web app's icons.
-// Run: npx tsx app/scripts/make-icons.ts
+// Run: node app/scripts/make-icons.ts
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

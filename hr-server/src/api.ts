@@ -82,7 +82,7 @@ export const defaultApiSettings: ApiSettings = {
 };
 
 /** Sizes refused before any work is done on them. */
-export const bounds = {
+const bounds = {
   emailLength: 254,
   passwordBytes: 1024,
   codeLength: 128,
@@ -138,7 +138,7 @@ export const messages = {
   tooManyRequests: 'You have sent many requests. Try again later.',
 } as const;
 
-export const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
+const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
 
 type ErrorEntry = [string];
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
@@ -149,7 +149,7 @@ export interface CallContext {
   client: string;
 }
 
-export type UserModelJson = {
+type UserModelJson = {
   id: number;
   name: string;
   job: string | null;

@@ -74,7 +74,7 @@ const migrations: readonly string[] = [
 ];
 
 /** How long a write waits for another connection's write lock before it fails. */
-export const busyTimeoutMs = 2000;
+const busyTimeoutMs = 2000;
 
 /**
  * Opens (creating the directory of) a database file, or ":memory:", and migrates it. A write
@@ -91,7 +91,7 @@ export function openDatabase(file: string, waitMs = busyTimeoutMs): Db {
   return db;
 }
 
-export function schemaVersion(db: Db): number {
+function schemaVersion(db: Db): number {
   const row = db.prepare('PRAGMA user_version').get();
   const version = row?.user_version;
   if (typeof version !== 'number') throw new Error('Unreadable schema version');

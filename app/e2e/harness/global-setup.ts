@@ -84,7 +84,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const baseUrl = `http://127.0.0.1:${port}/`;
   let log = '';
   const server = spawn(
-    bin('tsx'),
+    process.execPath,
     ['src/main.ts', '--port', String(port), '--db', ':memory:', '--static', distDir],
     { cwd: serverDir, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );

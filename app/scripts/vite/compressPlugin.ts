@@ -28,12 +28,12 @@ export function isCompressible(file: string, size: number, minBytes = 1024): boo
   return size >= minBytes && textExtensions.has(path.extname(file).toLowerCase());
 }
 
-export interface CompressedCopies {
+interface CompressedCopies {
   readonly gzip: Buffer;
   readonly brotli: Buffer;
 }
 
-export async function compressCopies(content: Buffer): Promise<CompressedCopies> {
+async function compressCopies(content: Buffer): Promise<CompressedCopies> {
   const [gzipped, brotli] = await Promise.all([
     gzipAsync(content, { level: 9 }),
     brotliAsync(content, {

@@ -19,7 +19,7 @@ export interface PrecacheManifest {
   readonly urls: readonly string[];
 }
 
-export const workerFileName = 'sw.js';
+const workerFileName = 'sw.js';
 const workerEntry = fileURLToPath(new URL('../../src/sw/serviceWorker.ts', import.meta.url));
 
 function sha256(content: string | Uint8Array): string {

@@ -9,7 +9,7 @@ import { useFeedback } from '../../ui/Feedback';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { readSignIn, UnusableSignIn } from './signInAnswer';
 
-export interface SignInValues {
+interface SignInValues {
   /** Sent as typed, not trimmed. */
   readonly email: string;
   readonly password: string;
