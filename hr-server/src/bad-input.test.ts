@@ -117,7 +117,8 @@ describe.each(Object.keys(endpoints) as EndpointName[])('bad input to %s', (name
       if (problem) faults.push(`${label}: ${problem} (${text.slice(0, 160)})`);
     }
     expect(faults).toEqual([]);
-  });
+    // Sign-in cases each hash a password, one after another.
+  }, 60_000);
 });
 
 it('leaves the data standing', async () => {
