@@ -85,7 +85,7 @@ const knownFaults: readonly {
   },
   {
     rule: 'color-contrast',
-    targets: ['section[role="main"] > .login-screen > form > .kit-text:nth-child(4)'],
+    targets: ['section[role="main"] > .login-screen > form > .login-form__subtitle.kit-text'],
     colours: ['#9e9e9e', '#fafafa'],
     why: 'the sign-in line "login_to_continue" is grey 0xFF9E9E9E on the page by design (2.56)',
   },
