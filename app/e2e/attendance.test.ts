@@ -1,14 +1,17 @@
 // Check-in, check-out and the attendance calendar against the demo HR server, in Chromium. This
 // file runs its own server in-process on the build that global-setup made, so it can read the
 // recorded attendance.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees, demoFence } from '../../hr-server/src/seed.ts';
+import { answers, refused } from '@kestrum/wire/fixtures';
 import { e2eDeviceId, launchBrowser, openApp, type OpenApp } from './harness/browser';
 import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
+import { rpc, scriptServer, type Endpoint, type Script } from './robustness/server';
+import { signedIn } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-attendance-1';
@@ -28,8 +31,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
@@ -234,7 +237,10 @@ describe('attendance', () => {
     await expect
       .poll(() => button(page, t.checkIn).getAttribute('aria-busy'), { timeout: 10_000 })
       .toBe('false');
-    await page.waitForTimeout(500);
+    // The browser reports a permission it will not grant as blocked.
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe(messages.ar.location_blocked);
     expect(calls.map((call) => call.path)).not.toContain('Employee/CheckIn');
     expect(server.store.lastAttendance(saraId())).toEqual(before);
     expect(await background(page, t.checkIn)).toBe(green);
@@ -259,4 +265,333 @@ describe.each(['ar', 'en'] as const)('screens in %s', (language) => {
     await expect.poll(() => page.locator('.kcal-day').count()).toBeGreaterThanOrEqual(28);
     await shoot(page, `attendance-calendar-month-${language}-${width}`);
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Failures: each one is told in the page, in the language in force, and the employee can go on.
+
+const lang = (language: Language) =>
+  JSON.parse(
+    readFileSync(path.join(import.meta.dirname, `../public/assets/lang/${language}.json`), 'utf8'),
+  ) as Record<string, string>;
+const messages = { ar: lang('ar'), en: lang('en') } as const;
+
+/**
+ * Stands in for the browser's location, switched by `setLocation`: 'real' leaves it alone, 'off'
+ * has no position to give, 'hang' never answers, 'blocked' reports the permission as blocked,
+ * 'refused' as still to be asked, and the employee refuses when asked.
+ */
+async function controlLocation(page: Page) {
+  await page.addInitScript(() => {
+    const state = window as { __kestrumLocation?: string };
+    const real = navigator.geolocation;
+    const mode = () => state.__kestrumLocation ?? 'real';
+    const failure = {
+      code: 2,
+      message: 'Position unavailable',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    };
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition(
+          ok: PositionCallback,
+          fail?: PositionErrorCallback | null,
+          options?: PositionOptions,
+        ) {
+          if (mode() === 'hang') return;
+          if (mode() === 'refused') {
+            setTimeout(() => fail?.({ ...failure, code: 1 } as GeolocationPositionError), 0);
+            return;
+          }
+          if (mode() === 'off') {
+            setTimeout(() => fail?.(failure as GeolocationPositionError), 0);
+            return;
+          }
+          real.getCurrentPosition(ok, fail, options);
+        },
+        watchPosition: real.watchPosition.bind(real),
+        clearWatch: real.clearWatch.bind(real),
+      },
+    });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    const states: Record<string, PermissionState> = { blocked: 'denied', refused: 'prompt' };
+    navigator.permissions.query = (descriptor) => {
+      const state = states[mode()];
+      return state && descriptor.name === 'geolocation'
+        ? Promise.resolve({ state, name: 'geolocation' } as PermissionStatus)
+        : query(descriptor);
+    };
+  });
+}
+
+const setLocation = (page: Page, mode: 'real' | 'off' | 'hang' | 'blocked' | 'refused') =>
+  page.evaluate((m) => {
+    (window as { __kestrumLocation?: string }).__kestrumLocation = m;
+  }, mode);
+
+const alertText = (page: Page) =>
+  page
+    .getByRole('alert')
+    .evaluateAll((alerts) => alerts.map((a) => [a.textContent, a.getAttribute('dir')]));
+
+async function switchToEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  await page.getByRole('tab', { name: texts.en.fingerPrint, exact: true }).click();
+}
+
+/** Signed in at a scripted server: every API call is answered from `script`. */
+async function openScripted(
+  script: Script,
+  options: { language?: Language; permission?: 'granted' | 'denied'; clock?: boolean } = {},
+) {
+  app = await openApp(browser, {
+    path: 'about:blank',
+    preferences: signedIn,
+    geolocation: atWork,
+    permission: options.permission ?? 'granted',
+  });
+  const { page } = app;
+  await controlLocation(page);
+  const sent = await scriptServer(app.context, script);
+  if (options.clock) await page.clock.install();
+  // The preset entries belong to the shared server's origin; the API answers come from the script.
+  await page.goto(inject('baseUrl'));
+  await page.waitForURL('**/tabs-screen');
+  if (options.language === 'en') await switchToEnglish(page);
+  const sentTo = (endpoint: Endpoint) => sent.filter((call) => call.endpoint === endpoint);
+  return { page, sent, sentTo };
+}
+
+const statusOf = (status: 'checked_in' | 'checked_out' | null) => rpc(answers.status(status));
+const dayOf = (entries: { check_in: string; check_out?: string | null }[]) =>
+  rpc(answers.calendar(entries));
+
+describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
+  const m = messages[language];
+  const t = texts[language];
+
+  it('a failed status load says so, and its retry loads the buttons', async () => {
+    const { page, sentTo } = await openScripted(
+      { 'Employee/Status': [{ refuse: true }, { json: 'x', status: 500 }, statusOf('checked_in')] },
+      { language },
+    );
+    // The English switch reopened the tab: its load is the second answer.
+    const expected = language === 'ar' ? m.no_connection : m.load_failed;
+    await expect.poll(() => alertText(page)).toEqual([[expected, 'auto']]);
+    expect(await page.getByRole('button', { name: t.checkIn }).count()).toBe(0);
+    await page.getByRole('button', { name: m.retry }).click();
+    if (language === 'ar') {
+      await expect.poll(() => alertText(page)).toEqual([[m.load_failed, 'auto']]);
+      await page.getByRole('button', { name: m.retry }).click();
+    }
+    await expect.poll(() => background(page, t.checkOut)).toBe(red);
+    expect(await alertText(page)).toEqual([]);
+    expect(sentTo('Employee/Status')).toHaveLength(3);
+  });
+
+  it('an employee without any attendance yet is offered the check-in', async () => {
+    const { page, sentTo } = await openScripted(
+      { 'Employee/Status': statusOf(null) },
+      { language },
+    );
+    await expect.poll(() => background(page, t.checkIn)).toBe(green);
+    await button(page, t.checkIn).click();
+    await expect.poll(() => background(page, t.checkOut)).toBe(red);
+    expect(sentTo('Employee/CheckIn')).toHaveLength(1);
+  });
+
+  it.each([
+    ['off', 'location_off'],
+    ['blocked', 'location_blocked'],
+  ] as const)(
+    'location %s: its message, nothing sent, the button usable again',
+    async (mode, key) => {
+      const { page, sentTo } = await openScripted(
+        { 'Employee/Status': statusOf('checked_out') },
+        { language },
+      );
+      await setLocation(page, mode);
+      await button(page, t.checkIn).click();
+      await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
+      expect(await button(page, t.checkIn).getAttribute('aria-busy')).not.toBe('true');
+      expect(sentTo('Employee/CheckIn')).toEqual([]);
+      // Once location is back the same button records the check-in.
+      await setLocation(page, 'real');
+      await button(page, t.checkIn).click();
+      await expect.poll(() => background(page, t.checkOut)).toBe(red);
+      expect(sentTo('Employee/CheckIn')).toHaveLength(1);
+      expect(await alertText(page)).toEqual([]);
+    },
+  );
+
+  it('location refused when asked: its message, and nothing sent', async () => {
+    const { page, sentTo } = await openScripted(
+      { 'Employee/Status': statusOf('checked_in') },
+      { language },
+    );
+    await setLocation(page, 'refused');
+    await button(page, t.checkOut).click();
+    await expect.poll(() => alertText(page)).toEqual([[m.location_denied, 'auto']]);
+    expect(sentTo('Employee/CheckOut')).toEqual([]);
+    expect(await background(page, t.checkOut)).toBe(red);
+  });
+
+  it('a fix that never comes: after 30 s its message, and both buttons usable again', async () => {
+    const { page, sentTo } = await openScripted(
+      { 'Employee/Status': statusOf('checked_out') },
+      { language, clock: true },
+    );
+    await button(page, t.checkIn).waitFor();
+    await setLocation(page, 'hang');
+    await button(page, t.checkIn).click();
+    await expect.poll(() => button(page, t.checkIn).getAttribute('aria-busy')).toBe('true');
+    await page.clock.runFor(29_000);
+    expect(await alertText(page)).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => alertText(page)).toEqual([[m.location_timeout, 'auto']]);
+    // The button grows back to rest on the page's own clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return button(page, t.checkIn).getAttribute('aria-busy');
+      })
+      .toBe('false');
+    expect(sentTo('Employee/CheckIn')).toEqual([]);
+    // The grey button reminds again, the green one sends once the fix comes.
+    await button(page, t.checkOut).click();
+    await setLocation(page, 'real');
+    await button(page, t.checkIn).click();
+    await expect.poll(() => sentTo('Employee/CheckIn').length).toBe(1);
+    await expect.poll(() => background(page, t.checkOut)).toBe(red);
+  });
+
+  it.each([
+    ['a refused connection', { refuse: true }, 'no_connection'],
+    ['a server error', { json: 'x', status: 500 }, 'send_failed'],
+    ['an answer without "errors"', rpc({ isSubmitted: true }), 'send_failed'],
+  ] as const)('a check-in with %s says so and keeps the state', async (_, answer, key) => {
+    const { page, sentTo } = await openScripted(
+      {
+        'Employee/Status': statusOf('checked_out'),
+        'Employee/CheckIn': [answer, rpc(answers.checkIn())],
+      },
+      { language },
+    );
+    await button(page, t.checkIn).click();
+    await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
+    expect(await background(page, t.checkIn)).toBe(green);
+    await button(page, t.checkIn).click();
+    await expect.poll(() => background(page, t.checkOut)).toBe(red);
+    expect(sentTo('Employee/CheckIn')).toHaveLength(2);
+    expect(await alertText(page)).toEqual([]);
+  });
+
+  it('a refused check-out shows its first error entry in the error dialog', async () => {
+    const { page } = await openScripted(
+      {
+        'Employee/Status': statusOf('checked_in'),
+        'Employee/CheckOut': rpc(refused('You are not checked in.')),
+      },
+      { language },
+    );
+    await button(page, t.checkOut).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('You are not checked in.');
+    expect(await dialog.textContent()).toContain(m.error);
+    await page.getByRole('button', { name: m.cancel }).click();
+    expect(await background(page, t.checkOut)).toBe(red);
+  });
+
+  it('a failed calendar day says so; its retry loads it; no other day shows under a day that loads', async () => {
+    const todayRows = dayOf([
+      { check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
+    ]);
+    const { page, sentTo } = await openScripted(
+      {
+        'Employee/Calender': [
+          { refuse: true },
+          todayRows,
+          { hang: true },
+          { json: 'x', status: 500 },
+          todayRows,
+        ],
+      },
+      { language },
+    );
+    await page.getByRole('tab', { name: t.calendar, exact: true }).click();
+    await expect.poll(() => alertText(page)).toEqual([[m.no_connection, 'auto']]);
+    await page.getByRole('button', { name: m.retry }).click();
+    const rows = page.locator('.event-widget');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.first().textContent()).toBe(`${t.checkIn}8:05 AM`);
+
+    // Another day that never comes: today's rows are gone from under it.
+    await page.locator('.kcal-day[aria-pressed="false"]').first().click();
+    await expect.poll(() => sentTo('Employee/Calender').length).toBe(3);
+    expect(await rows.count()).toBe(0);
+    expect(await page.getByText('No Result').count()).toBe(0);
+
+    // A third day fails: its message, no rows; the retry brings its rows.
+    await page.locator('.kcal-day[aria-pressed="false"]').last().click();
+    await expect.poll(() => alertText(page)).toEqual([[m.load_failed, 'auto']]);
+    expect(await rows.count()).toBe(0);
+    await page.getByRole('button', { name: m.retry }).click();
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await alertText(page)).toEqual([]);
+  });
+});
+
+describe('against the demo server', () => {
+  it('a new employee without attendance is offered the check-in, records it, and sees it', async () => {
+    const email = `new.${Date.now()}@kestrum.example`;
+    server.store.insertEmployee({
+      email,
+      name: 'New Employee',
+      // Sara's hash: the same password as every employee of this server.
+      passwordHash: server.store.employeeByEmail(sara)?.password_hash ?? '',
+      lat: demoFence.lat,
+      lon: demoFence.lon,
+    });
+    const preferences = await signedInPreferences(server.url, email, password);
+    app = await openApp(browser, {
+      path: `${server.url}assets/lang/ar.json`,
+      geolocation: atWork,
+      permission: 'granted',
+    });
+    const { page } = app;
+    await presetPreferences(page, preferences);
+    await page.goto(server.url);
+    const t = texts.ar;
+    await page.getByRole('tab', { name: t.calendar, exact: true }).click();
+    await page.getByText('No Result').waitFor();
+    await page.getByRole('tab', { name: t.fingerPrint, exact: true }).click();
+    await expect.poll(() => background(page, t.checkIn), { timeout: 10_000 }).toBe(green);
+    await button(page, t.checkIn).click();
+    await expect.poll(() => background(page, t.checkOut), { timeout: 10_000 }).toBe(red);
+    const employee = server.store.employeeByEmail(email);
+    expect(employee && server.store.lastAttendance(employee.id)?.check_out).toBeNull();
+  });
+
+  it.each(['ar', 'en'] as const)(
+    'offline in %s: the status says so and loads once back',
+    async (language) => {
+      ensureCheckedOut();
+      const { page } = await openSignedIn({ language });
+      await page.getByRole('tab', { name: texts[language].calendar, exact: true }).click();
+      await page.locator('.kcal-day').first().waitFor();
+      await app?.context.setOffline(true);
+      await page.getByRole('tab', { name: texts[language].fingerPrint, exact: true }).click();
+      await expect
+        .poll(() => alertText(page))
+        .toEqual([[messages[language].no_connection, 'auto']]);
+      await app?.context.setOffline(false);
+      await page.getByRole('button', { name: messages[language].retry }).click();
+      await expect.poll(() => background(page, texts[language].checkIn)).toBe(green);
+    },
+  );
 });

@@ -18,6 +18,8 @@ import {
   type OpenApp,
 } from './harness/browser';
 import { presetPreferences, startOwnDemoServer } from './harness/servers';
+import { healthyAnswers, rpc, type Answer } from './robustness/server';
+import { openSession, signedInRecord, type Session } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-landing-1';
@@ -33,6 +35,7 @@ type Phone = keyof typeof phones;
 let server: HrServer & { url: string };
 let browser: Browser;
 let app: OpenApp | undefined;
+let session: Session | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -40,13 +43,15 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
   await app?.close();
   app = undefined;
+  await session?.app.close();
+  session = undefined;
 });
 
 const top = (page: Page) => page.locator('.kestrum-page:not([hidden])');
@@ -256,4 +261,105 @@ describe('looks', () => {
       }
     },
   );
+});
+
+// ---------------------------------------------------------------------------------------------
+// A sign-in that fails without an error entry says so in the page, in the interface language,
+// and keeps both fields; pressing again once the server answers well signs in.
+
+const signInFailures: readonly [string, Answer, 'send_failed' | 'no_connection'][] = [
+  ['a refused connection', { refuse: true }, 'no_connection'],
+  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'send_failed'],
+  [
+    'an HTML page',
+    { body: '<html><body>Oops</body></html>', contentType: 'text/html' },
+    'send_failed',
+  ],
+  [
+    'a record without "code"',
+    rpc({ errors: [], model: { ...signedInRecord, code: null } }),
+    'send_failed',
+  ],
+  [
+    'a record without "email"',
+    rpc({ errors: [], model: { ...signedInRecord, email: undefined } }),
+    'send_failed',
+  ],
+  ['empty "errors" without a record', rpc({ errors: [] }), 'send_failed'],
+];
+
+async function typeAndSignIn(
+  page: Page,
+  texts: typeof ar,
+  typed: { email: string; password: string },
+) {
+  await top(page).getByRole('textbox', { name: texts.email, exact: true }).fill(typed.email);
+  await top(page).getByLabel(texts.password, { exact: true }).fill(typed.password);
+  await top(page).getByRole('button', { name: texts.login }).click();
+}
+
+async function signInFieldsOf(page: Page, texts: typeof ar) {
+  return [
+    await top(page).getByRole('textbox', { name: texts.email, exact: true }).inputValue(),
+    await top(page).getByLabel(texts.password, { exact: true }).inputValue(),
+  ];
+}
+
+/** The message the page shows for a failed send: its text and its direction. */
+async function alertIn(page: Page) {
+  const alert = top(page).getByRole('alert');
+  await alert.waitFor({ timeout: 15_000 });
+  return { text: (await alert.textContent())?.trim(), dir: await alert.getAttribute('dir') };
+}
+
+describe.each([
+  ['ar', ar],
+  ['en', en],
+] as const)('sign-in failures in %s', (language, texts) => {
+  const typed = { email: 'nour@example.com', password: 'secret-1' };
+
+  it.each(signInFailures)('%s is said in the page', async (_, answer, key) => {
+    session = await openSession(browser, {
+      script: { 'v2/Employee/Login': [answer, healthyAnswers['v2/Employee/Login']] },
+      preferences: { isFirstTimeToVisitApp: 'false' },
+    });
+    const { page } = session;
+    await routeIs(page, 'LoginScreenRoute');
+    if (language === 'en') {
+      await switchToEnglish(page);
+      await routeIs(page, 'LoginScreenRoute');
+    }
+    await typeAndSignIn(page, texts, typed);
+    expect(await alertIn(page)).toEqual({ text: texts[key], dir: 'auto' });
+    if (answer === signInFailures[0]?.[1]) await shoot(page, `sign-in-failed-${language}`);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await signInFieldsOf(page, texts)).toEqual([typed.email, typed.password]);
+    expect(await storedPreference(page, 'userData')).toBeNull();
+    await expect
+      .poll(() => top(page).getByRole('button', { name: texts.login }).getAttribute('aria-busy'))
+      .toBe('false');
+
+    // Once the server answers well, a press signs in.
+    await top(page).getByRole('button', { name: texts.login }).click();
+    await routeIs(page, 'TabsScreenRoute');
+    expect(session.sent.filter((call) => call.endpoint === 'v2/Employee/Login')).toHaveLength(2);
+    expect(JSON.parse((await storedPreference(page, 'userData')) ?? 'null')).toMatchObject({
+      email: signedInRecord.email,
+    });
+    expect(session.app.errors).toEqual([]);
+  });
+});
+
+describe('sign-in offline, with the demo server', () => {
+  it('says "no_connection", sends nothing, and signs in once the phone is back online', async () => {
+    const page = await signInStart();
+    await app?.context.setOffline(true);
+    await typeAndSignIn(page, ar, { email, password });
+    expect(await alertIn(page)).toEqual({ text: ar.no_connection, dir: 'auto' });
+    expect(await signInFieldsOf(page, ar)).toEqual([email, password]);
+    await app?.context.setOffline(false);
+    await top(page).getByRole('button', { name: ar.login }).click();
+    await routeIs(page, 'TabsScreenRoute');
+    expect(await userInHolder(page)).toMatchObject({ email });
+  });
 });

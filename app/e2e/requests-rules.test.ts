@@ -6,8 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HrServer } from '../../hr-server/src/server.ts';
 import { demoEmployees } from '../../hr-server/src/seed.ts';
-import { launchBrowser, openApp, visibleRoute, type OpenApp } from './harness/browser';
+import ar from '../public/assets/lang/ar.json';
+import en from '../public/assets/lang/en.json';
+import { launchBrowser, openApp, pushRoute, visibleRoute, type OpenApp } from './harness/browser';
 import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
+import { healthyAnswers, rpc, type Answer, type Script } from './robustness/server';
+import { openSession, signedIn, type Session } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
 const password = 'e2e-requests-1';
@@ -17,6 +21,7 @@ const sentToast = 'تم أرسال الطلب بنجاح';
 let server: HrServer & { url: string };
 let browser: Browser;
 let app: OpenApp | undefined;
+let session: Session | undefined;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -24,13 +29,15 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  await browser.close();
+  await server.close();
 });
 afterEach(async () => {
   expect(app?.errors ?? []).toEqual([]);
   await app?.close();
   app = undefined;
+  await session?.app.close();
+  session = undefined;
 });
 
 /** Opens the app signed in on the home tabs; the device identifier is the one signed in with. */
@@ -102,14 +109,17 @@ const phones = [
   { width: 412, height: 915 },
 ] as const;
 
+/** The interface in English, through the settings tab's language switch (it is not stored). */
+async function toEnglish(page: Page) {
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+}
+
 /** Signed in, in `language` (switched on the settings tab), on the account tab. */
 async function openAccount(language: Language, viewport: { width: number; height: number }) {
   const page = await openSignedIn(viewport);
-  if (language === 'en') {
-    await page.getByRole('tab', { name: 'الإعدادات' }).click();
-    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-  }
+  if (language === 'en') await toEnglish(page);
   await page.getByRole('tab', { name: languages[language].myAccount }).click();
   return page;
 }
@@ -202,4 +212,186 @@ describe.each(['ar', 'en'] as const)('general rules in %s', (language) => {
       await waitForRoute(page, 'TabsScreenRoute');
     },
   );
+});
+
+// ---------------------------------------------------------------------------------------------
+// The server's limit of 2000 characters: the field stops there and counts down from 1800.
+
+const countdown = {
+  ar: (left: number) => ar.characters_left.replace('{n}', String(left)),
+  en: (left: number) => en.characters_left.replace('{n}', String(left)),
+} as const;
+
+describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
+  const t = languages[language];
+
+  it('stops at 2000 characters, says how many are left near the limit, and the server takes them', async () => {
+    const page = await openAccount(language, phones[0]);
+    await topPage(page).getByRole('button', { name: t.requestsButton }).click();
+    await topPage(page).getByRole('button', { name: t.kinds[3].label }).click();
+    await waitForRoute(page, 'RequestFormScreenRoute');
+    const field = topPage(page).getByRole('textbox');
+    const left = topPage(page).locator('.request-form__left');
+
+    await field.fill('x'.repeat(1799));
+    expect(await left.count()).toBe(0);
+    await field.fill('x'.repeat(1800));
+    await expect.poll(() => left.textContent()).toBe(countdown[language](200));
+    expect(await left.getAttribute('dir')).toBe('auto');
+    // Characters, not UTF-16 units, as the server counts them.
+    const message = `${'😀'.repeat(1990)}${'y'.repeat(200)}`;
+    await field.fill(message);
+    const kept = Array.from(message).slice(0, 2000).join('');
+    expect(await field.inputValue()).toBe(kept);
+    await expect.poll(() => left.textContent()).toBe(countdown[language](0));
+    await shoot(page, `request-form-limit-${language}-360`);
+
+    const before = server.store.listRequests().length;
+    await topPage(page).getByRole('button', { name: t.send }).click();
+    await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
+    await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
+    expect(server.store.listRequests().slice(before)).toEqual([
+      expect.objectContaining({ type: 'FAQ', message: kept }),
+    ]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Failures with scripted answers: said in the page or, for an error entry, in the error dialog;
+// the form keeps its text; a press once the server answers well sends it.
+
+const typedRequest = '  Two days off\nin May  ';
+
+/** Signed in on a scripted server, on the home tabs in `language`. */
+async function openScripted(language: Language, script: Script): Promise<Session> {
+  session = await openSession(browser, { script, preferences: signedIn });
+  await session.page.waitForURL('**/tabs-screen');
+  if (language === 'en') await toEnglish(session.page);
+  return session;
+}
+
+/** Signed in on a scripted server, in `language`, on the leave form with the text typed. */
+async function scriptedForm(language: Language, script: Script): Promise<Session> {
+  const opened = await openScripted(language, script);
+  const { page } = opened;
+  await pushRoute(page, 'RequestsAndInquriesSceenRoute');
+  await topPage(page).getByRole('button', { name: languages[language].kinds[0].label }).click();
+  await waitForRoute(page, 'RequestFormScreenRoute');
+  await topPage(page).getByRole('textbox').fill(typedRequest);
+  return opened;
+}
+
+const requestCalls = (s: Session) => s.sent.filter((call) => call.endpoint === 'Employee/Requests');
+
+const requestFailures: readonly [string, Answer, 'send_failed' | 'no_connection'][] = [
+  ['a refused connection', { refuse: true }, 'no_connection'],
+  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'send_failed'],
+  ['an answer without "errors"', rpc({ isSubmitted: true }), 'send_failed'],
+  ['an HTML page', { body: '<html>down</html>', contentType: 'text/html' }, 'send_failed'],
+];
+
+describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
+  const t = languages[language];
+  const texts = language === 'ar' ? ar : en;
+
+  it.each(requestFailures)('%s: the page says so and the text stays', async (_, answer, key) => {
+    const s = await scriptedForm(language, {
+      'Employee/Requests': [answer, healthyAnswers['Employee/Requests']],
+    });
+    const { page } = s;
+    await topPage(page).getByRole('button', { name: t.send }).click();
+    const alert = topPage(page).getByRole('alert');
+    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
+    expect(await alert.getAttribute('dir')).toBe('auto');
+    expect(await topPage(page).getByRole('textbox').inputValue()).toBe(typedRequest);
+    expect(await page.getByText(sentToast).count()).toBe(0);
+    expect(await visibleRoute(page)).toBe('RequestFormScreenRoute');
+
+    await topPage(page).getByRole('button', { name: t.send }).click();
+    await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
+    await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
+    expect(requestCalls(s).map((call) => call.params)).toEqual([
+      expect.objectContaining({ type: 'Leave', message: typedRequest }),
+      expect.objectContaining({ type: 'Leave', message: typedRequest }),
+    ]);
+    expect(s.app.errors).toEqual([]);
+  });
+
+  it("a refusal shows the server's first error entry in the error dialog", async () => {
+    const refusal = 'The request is too long (at most 2000 characters).';
+    const s = await scriptedForm(language, {
+      'Employee/Requests': rpc({ errors: [[refusal], 'second'] }),
+    });
+    const { page } = s;
+    await topPage(page).getByRole('button', { name: t.send }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain(refusal);
+    expect(await dialog.getByRole('heading').textContent()).toBe(texts.error);
+    expect(await dialog.getByText(refusal).getAttribute('dir')).toBe('auto');
+    await dialog.getByRole('button', { name: texts.cancel }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await topPage(page).getByRole('textbox').inputValue()).toBe(typedRequest);
+    expect(await visibleRoute(page)).toBe('RequestFormScreenRoute');
+    expect(await topPage(page).getByRole('alert').count()).toBe(0);
+    expect(requestCalls(s)).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A rules load that fails says so with a retry control, which loads again.
+
+const rulesFailures: readonly [string, Answer, 'load_failed' | 'no_connection'][] = [
+  ['a refused connection', { refuse: true }, 'no_connection'],
+  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'load_failed'],
+  ['an answer without a model', rpc({ errors: [] }), 'load_failed'],
+];
+
+describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
+  const texts = language === 'ar' ? ar : en;
+
+  it.each(rulesFailures)('%s: the message and a retry that loads again', async (_, answer, key) => {
+    const opened = await openScripted(language, {
+      'Employee/Rules': [answer, healthyAnswers['Employee/Rules']],
+    });
+    const { page } = opened;
+    await pushRoute(page, 'GeneralRulesScreenRoute');
+    await waitForRoute(page, 'GeneralRulesScreenRoute');
+    const alert = topPage(page).getByRole('alert');
+    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
+    expect(await alert.getAttribute('dir')).toBe('auto');
+    expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
+    await shoot(page, `general-rules-failed-${language}`);
+
+    await topPage(page).getByRole('button', { name: texts.retry }).click();
+    await expect
+      .poll(() => topPage(page).locator('.rules-screen__column').textContent())
+      .toBe('Be on time.');
+    expect(await alert.count()).toBe(0);
+    const calls = opened.sent.filter((call) => call.endpoint === 'Employee/Rules');
+    expect(calls).toHaveLength(2);
+    expect(opened.app.errors).toEqual([]);
+  });
+});
+
+describe('rules offline, with the demo server', () => {
+  it('says "no_connection", and the retry loads the rules once the phone is back online', async () => {
+    const page = await openAccount('ar', phones[0]);
+    // A first visit online brings the screen's code; the second one is offline.
+    const rulesButton = topPage(page).getByRole('button', { name: languages.ar.rulesButton });
+    await rulesButton.click();
+    await waitForRoute(page, 'GeneralRulesScreenRoute');
+    await topPage(page).locator('.rules-screen__column').waitFor();
+    await topPage(page).locator('.kit-app-bar__back').click();
+    await waitForRoute(page, 'TabsScreenRoute');
+    await app?.context.setOffline(true);
+    await rulesButton.click();
+    await waitForRoute(page, 'GeneralRulesScreenRoute');
+    const alert = topPage(page).getByRole('alert');
+    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(ar.no_connection);
+    await app?.context.setOffline(false);
+    await topPage(page).getByRole('button', { name: ar.retry }).click();
+    await expect
+      .poll(() => topPage(page).locator('.rules-screen__column').textContent())
+      .toBe(server.store.rules() ?? '');
+  });
 });

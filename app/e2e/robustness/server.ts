@@ -39,7 +39,7 @@ export const rpc = (result: unknown): Answer => ({
 });
 
 /** The answers of a healthy server, used for every endpoint a case does not script. */
-const healthyAnswers: Record<Endpoint, Answer> = {
+export const healthyAnswers: Record<Endpoint, Answer> = {
   'v2/Employee/Login': rpc({
     model: {
       id: 21,

@@ -7,6 +7,12 @@ import { TitledValue } from '../ui/TitledValue';
 import { pictureUrl } from './accountPicture';
 import './myAccount.css';
 
+/** The ways on from the account tab; neither route takes arguments. */
+const ways = [
+  ['info_and_general_rules', 'GeneralRulesScreenRoute'],
+  ['requests_and_inqueries', 'RequestsAndInquriesSceenRoute'],
+] as const;
+
 /** The account tab: the employee's picture, department and job, and the ways to rules and requests. */
 export function MyAccountScreen() {
   const t = useT();
@@ -23,22 +29,17 @@ export function MyAccountScreen() {
         <TitledValue title={t('department')} value={user.department ?? t('found')} />
         <TitledValue title={t('job_title')} value={user.job ?? t('found')} />
         <div className="my-account__buttons">
-          <Button
-            onPress={() => router.push('GeneralRulesScreenRoute')}
-            color="dark"
-            weight="bold"
-            width="80vw"
-          >
-            {t('info_and_general_rules')}
-          </Button>
-          <Button
-            onPress={() => router.push('RequestsAndInquriesSceenRoute')}
-            color="dark"
-            weight="bold"
-            width="80vw"
-          >
-            {t('requests_and_inqueries')}
-          </Button>
+          {ways.map(([label, route]) => (
+            <Button
+              key={route}
+              onPress={() => router.push(route)}
+              color="dark"
+              weight="bold"
+              width="80vw"
+            >
+              {t(label)}
+            </Button>
+          ))}
         </div>
       </div>
     </div>

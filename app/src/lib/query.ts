@@ -17,13 +17,16 @@ export function createQueryClient(options: QueryClientOptions = {}): QueryClient
     defaultOptions: {
       queries: {
         retry: 0,
+        // Offline, a call fails at once with 'offline' and the screen says so; TanStack's default
+        // would pause it silently until the browser reports a connection.
+        networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         // A screen that mounts loads again, as each visit always has.
         staleTime: 0,
         gcTime: 0,
       },
-      mutations: { retry: 0 },
+      mutations: { retry: 0, networkMode: 'always' },
     },
   });
 }

@@ -36,7 +36,7 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
-export function toLocationPermission(status: PermissionStatus): LocationPermission {
+function toLocationPermission(status: PermissionStatus): LocationPermission {
   const states: PermissionState[] = [status.location, status.coarseLocation];
   if (states.includes('granted')) return 'whileInUse';
   return status.location === 'denied' ? 'deniedForever' : 'denied';

@@ -10,8 +10,8 @@ export interface GeolocationScript {
   readonly afterRequest?: LocationPermission;
   /** The fix (default a point in Cairo). */
   readonly position?: Position;
-  /** When set, every fix fails with it. */
-  readonly fixFailure?: unknown;
+  /** When set, every fix fails with an error of this message and code. */
+  readonly fixFailure?: { readonly message: string; readonly code?: number };
   /** When true, a fix never comes (until `release()`). */
   readonly fixHangs?: boolean;
 }
@@ -19,14 +19,14 @@ export interface GeolocationScript {
 export type GeolocationCall =
   'isLocationServiceEnabled' | 'checkPermission' | 'requestPermission' | 'getCurrentPosition';
 
-export const fakePosition: Position = { latitude: 30.0444, longitude: 31.2357 };
+const fakePosition: Position = { latitude: 30.0444, longitude: 31.2357 };
 
 export class FakeGeolocation implements GeolocationService {
   serviceEnabled: boolean;
   permission: LocationPermission;
   afterRequest: LocationPermission | undefined;
   position: Position;
-  fixFailure: unknown;
+  fixFailure: GeolocationScript['fixFailure'];
   fixHangs: boolean;
   /** The time limit each fix was asked with. */
   readonly fixLimits: number[] = [];
@@ -73,7 +73,10 @@ export class FakeGeolocation implements GeolocationService {
     this.calls.push('getCurrentPosition');
     this.fixLimits.push(timeoutMs);
     if (this.fixHangs) await new Promise<void>((resume) => this.#waiting.push(resume));
-    if (this.fixFailure !== undefined) throw this.fixFailure;
+    if (this.fixFailure !== undefined) {
+      const { message, code } = this.fixFailure;
+      throw Object.assign(new Error(message), code === undefined ? {} : { code });
+    }
     return this.position;
   }
 }

@@ -37,7 +37,7 @@ async function openForm(
   );
   // The form was pushed over the menu.
   act(() => app.router.push('RequestFormScreenRoute', { requestType: kind }));
-  const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+  const field = screen.getByRole<HTMLTextAreaElement>('textbox');
   const sendButton = screen.getByRole('button', { name: app.t('send') });
   return { ...app, user: userEvent.setup(), field, sendButton };
 }
@@ -151,26 +151,23 @@ describe('the request form', () => {
   });
 });
 
-describe('the request limit', () => {
+describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
   it('stops at 2000 characters and counts down from 1800, in characters', async () => {
-    for (const language of ['ar', 'en'] as const) {
-      const form = await openForm('faq', answers.request(), { language });
-      const left = () => document.querySelector('.request-form__left');
-      fireEvent.change(form.field, { target: { value: 'x'.repeat(1799) } });
-      expect(left()).toBeNull();
-      fireEvent.change(form.field, { target: { value: 'x'.repeat(1800) } });
-      expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '200'));
-      expect(left()?.getAttribute('dir')).toBe('auto');
-      const text = '😀'.repeat(2100);
-      fireEvent.change(form.field, { target: { value: text } });
-      expect([...form.field.value]).toHaveLength(2000);
-      expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '0'));
+    const form = await openForm('faq', answers.request(), { language });
+    const left = () => document.querySelector('.request-form__left');
+    fireEvent.change(form.field, { target: { value: 'x'.repeat(1799) } });
+    expect(left()).toBeNull();
+    fireEvent.change(form.field, { target: { value: 'x'.repeat(1800) } });
+    expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '200'));
+    expect(left()?.getAttribute('dir')).toBe('auto');
+    const text = '😀'.repeat(2100);
+    fireEvent.change(form.field, { target: { value: text } });
+    expect(Array.from(form.field.value)).toHaveLength(2000);
+    expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '0'));
 
-      await form.user.click(form.sendButton);
-      await waitFor(() => expect(form.server.requestsTo('request')).toHaveLength(1));
-      expect(form.server.requestsTo('request')[0]?.params['message']).toBe('😀'.repeat(2000));
-      cleanup();
-    }
+    await form.user.click(form.sendButton);
+    await waitFor(() => expect(form.server.requestsTo('request')).toHaveLength(1));
+    expect(form.server.requestsTo('request')[0]?.params['message']).toBe('😀'.repeat(2000));
   });
 });
 
@@ -191,34 +188,6 @@ describe('a request that is refused or fails', () => {
     expect(toast()).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
-
-  it.each([
-    ['an answer without "errors"', { isSubmitted: false }, 'send_failed'],
-    ['a refused connection', networkFailure, 'no_connection'],
-    ['a server error', http(500, 'down'), 'send_failed'],
-    ['an unreadable answer', http(200, '<html>'), 'send_failed'],
-  ] as const)(
-    '%s says so in the page; a press once the server answers well sends',
-    async (_, failure, key) => {
-      for (const language of ['ar', 'en'] as const) {
-        const form = await openForm('faq', [failure, answers.request()], { language });
-        await form.user.type(form.field, 'where is my badge');
-        await form.user.click(form.sendButton);
-        const alert = await screen.findByRole('alert');
-        expect([alert.textContent, alert.getAttribute('dir')]).toEqual([form.t(key), 'auto']);
-        await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
-        expect(form.field.value).toBe('where is my badge');
-        expect(form.router.stack.at(-1)).toBe('RequestFormScreenRoute');
-        expect(screen.queryByRole('alertdialog')).toBeNull();
-        expect(toast()).toBeNull();
-
-        await form.user.click(form.sendButton);
-        await waitFor(() => expect(form.router.stack).toEqual(['TabsScreenRoute']));
-        expect(form.server.requestsTo('request')).toHaveLength(2);
-        cleanup();
-      }
-    },
-  );
 
   it('ignores presses while a send is running, then takes the next one', async () => {
     let release = () => {};
@@ -244,4 +213,31 @@ describe('a request that is refused or fails', () => {
     await form.user.click(form.sendButton);
     await waitFor(() => expect(server.requestsTo('request')).toHaveLength(2));
   });
+});
+
+describe.each(['ar', 'en'] as const)('a failed send in %s', (language) => {
+  it.each([
+    ['an answer without "errors"', { isSubmitted: false }, 'send_failed'],
+    ['a refused connection', networkFailure, 'no_connection'],
+    ['a server error', http(500, 'down'), 'send_failed'],
+    ['an unreadable answer', http(200, '<html>'), 'send_failed'],
+  ] as const)(
+    '%s says so in the page; a press once the server answers well sends',
+    async (_, failure, key) => {
+      const form = await openForm('faq', [failure, answers.request()], { language });
+      await form.user.type(form.field, 'where is my badge');
+      await form.user.click(form.sendButton);
+      const alert = await screen.findByRole('alert');
+      expect([alert.textContent, alert.getAttribute('dir')]).toEqual([form.t(key), 'auto']);
+      await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
+      expect(form.field.value).toBe('where is my badge');
+      expect(form.router.stack.at(-1)).toBe('RequestFormScreenRoute');
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(toast()).toBeNull();
+
+      await form.user.click(form.sendButton);
+      await waitFor(() => expect(form.router.stack).toEqual(['TabsScreenRoute']));
+      expect(form.server.requestsTo('request')).toHaveLength(2);
+    },
+  );
 });

@@ -26,7 +26,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
 
   return (
     <div className="requests-screen">
-      <AppBar title={t('send_request')} onBack={router.pop} />
+      <AppBar title={t('send_request')} onBack={() => router.pop()} />
       <div className="requests-screen__body requests-screen__body--form">
         <form className="request-form" noValidate onSubmit={form.onSubmit}>
           <Text weight="bold">{t('write_ur_request_here')}</Text>
@@ -50,7 +50,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
           />
           <LoadingButton
             busy={sending.busy}
-            onPress={form.submit}
+            onPress={() => form.submit()}
             color="dark"
             weight="bold"
             size={15}
@@ -59,7 +59,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             {t('send')}
           </LoadingButton>
           {sending.failure && (
-            <div className="request-form__failure" role="alert" dir="auto">
+            <div role="alert" dir="auto">
               <Text size={13} color="error-text">
                 {t(sending.failure)}
               </Text>

@@ -11,7 +11,7 @@ export function RequestsAndInquiriesScreen() {
   const router = useRouter();
   return (
     <div className="requests-screen">
-      <AppBar title={t('requests_and_inqueries')} onBack={router.pop} />
+      <AppBar title={t('requests_and_inqueries')} onBack={() => router.pop()} />
       <div className="requests-screen__body requests-screen__body--menu">
         {requestChoices.map(([label, kind]) => (
           <RequestButton

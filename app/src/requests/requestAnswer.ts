@@ -1,7 +1,7 @@
 import type { Answer } from '@kestrum/wire';
 
 /** A requests answer without "errors": whether the request was filed cannot be told. */
-export class UnusableRequestAnswer extends Error {
+class UnusableRequestAnswer extends Error {
   override readonly name = 'UnusableRequestAnswer';
 }
 

@@ -24,7 +24,7 @@ describe('the request limit', () => {
     ['2001 emoji, cut between characters', '😀'.repeat(2001), 2000, 0],
   ])('%s', (_, text, kept, left) => {
     const cut = withinLimit(text);
-    expect([...cut]).toHaveLength(kept);
+    expect(Array.from(cut)).toHaveLength(kept);
     expect(text.startsWith(cut)).toBe(true);
     expect(charactersLeft(cut)).toBe(left);
   });

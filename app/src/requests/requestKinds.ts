@@ -25,18 +25,19 @@ export interface RequestFormScreenRouteArgs {
 }
 
 /** The server refuses longer texts; it counts characters (code points), not UTF-16 units. */
-export const requestLimit = 2000;
+const requestLimit = 2000;
 /** From this many characters on, the form says how many are left. */
-export const requestCountFrom = 1800;
+const requestCountFrom = 1800;
 
 /** `text` cut to the server's limit, never splitting a character. */
 export function withinLimit(text: string): string {
-  const characters = [...text];
+  // Code points, as the server counts them (not UTF-16 units, not grapheme clusters).
+  const characters = Array.from(text);
   return characters.length <= requestLimit ? text : characters.slice(0, requestLimit).join('');
 }
 
 /** How many characters are left, or undefined while the text is far from the limit. */
 export function charactersLeft(text: string): number | undefined {
-  const length = [...text].length;
+  const length = Array.from(text).length;
   return length >= requestCountFrom ? Math.max(0, requestLimit - length) : undefined;
 }

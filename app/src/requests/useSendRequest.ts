@@ -13,7 +13,7 @@ export const requestSentToast = 'تم أرسال الطلب بنجاح';
 
 export interface SendRequest {
   /** Sends `message` as typed; ignored while a send runs. */
-  send(message: string): void;
+  readonly send: (message: string) => void;
   readonly busy: boolean;
   /** What went wrong with the last send, when it failed without an error entry. */
   readonly failure: TranslationKey | undefined;
@@ -26,7 +26,7 @@ export interface SendRequest {
 export function useSendRequest(kind: RequestKind): SendRequest {
   const api = useApi();
   const router = useRouter();
-  const { showToast, showError } = useFeedback();
+  const feedback = useFeedback();
   // A second press before the first re-render must not send the request twice.
   const running = useRef(false);
 
@@ -35,7 +35,7 @@ export function useSendRequest(kind: RequestKind): SendRequest {
       refusalOf(await api.call('request', { type: requestTypeName[kind], message })),
     onSuccess: (refusal) => {
       // The employee hears of an accepted request even after leaving the form.
-      if (!refusal) showToast(requestSentToast, 'long');
+      if (!refusal) feedback.showToast(requestSentToast, 'long');
     },
     onSettled: () => {
       running.current = false;
@@ -49,7 +49,7 @@ export function useSendRequest(kind: RequestKind): SendRequest {
       // Callbacks given here run only while the form is still mounted.
       mutation.mutate(message, {
         onSuccess: (refusal) => {
-          if (refusal) void showError(errorMessage(refusal.entry));
+          if (refusal) void feedback.showError(errorMessage(refusal.entry));
           else router.pop();
         },
       });

@@ -66,7 +66,7 @@ describe('the general rules', () => {
   });
 });
 
-describe('a failed rules load', () => {
+describe.each(['ar', 'en'] as const)('a failed rules load in %s', (language) => {
   it.each([
     ['a refused connection', networkFailure, 'no_connection'],
     ['a server error', http(500, 'boom'), 'load_failed'],
@@ -77,17 +77,14 @@ describe('a failed rules load', () => {
       'load_failed',
     ],
   ] as const)('after %s says so; the retry loads again', async (_, failure, key) => {
-    for (const language of ['ar', 'en'] as const) {
-      const app = await openRules([failure, answers.rules('Be on time.')], language);
-      const alert = await screen.findByRole('alert');
-      expect([alert.textContent, alert.getAttribute('dir')]).toEqual([app.t(key), 'auto']);
-      expect(screen.getByRole('heading').textContent).toBe(generalRulesTitle);
+    const app = await openRules([failure, answers.rules('Be on time.')], language);
+    const alert = await screen.findByRole('alert');
+    expect([alert.textContent, alert.getAttribute('dir')]).toEqual([app.t(key), 'auto']);
+    expect(screen.getByRole('heading').textContent).toBe(generalRulesTitle);
 
-      await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
-      expect(await screen.findByText('Be on time.')).toBeDefined();
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(app.server.requestsTo('rules')).toHaveLength(2);
-      cleanup();
-    }
+    await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+    expect(await screen.findByText('Be on time.')).toBeDefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.server.requestsTo('rules')).toHaveLength(2);
   });
 });

@@ -17,12 +17,14 @@ export function GeneralRulesScreen() {
   const rules = useRules();
   return (
     <div className="rules-screen">
-      <AppBar title={generalRulesTitle} onBack={router.pop} />
+      <AppBar title={generalRulesTitle} onBack={() => router.pop()} />
       {/* Focusable so the keyboard can scroll it, named in the interface language by the entry
           that opens this screen, as the fixed title is Arabic in both. */}
       <div
         className="rules-screen__body"
         role="region"
+        // A scrolling region must be reachable by keyboard to be scrolled without a pointer.
+        // eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex
         tabIndex={0}
         aria-label={t('info_and_general_rules')}
       >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './theme.css';
 import './kit.css';
 
 /** A white card around one list row. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './theme.css';
 import './kit.css';
 import { colorVar, type ColorToken } from './tokens';
 

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
+import './theme.css';
 import './feedback.css';
 import { useT } from '../i18n/i18n';
 import { openModal } from './LoadingOverlay';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { CubeGrid } from './CubeGrid';
+import './theme.css';
 import './feedback.css';
 import { useKitStrings } from './kitStrings';
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './theme.css';
 import './kit.css';
 import { colorVar, fontVar, type ColorToken, type FontToken } from './tokens';
 

@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import './theme.css';
 import './kit.css';
 import { colorVar, type ColorToken } from './tokens';
 

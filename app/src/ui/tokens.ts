@@ -21,8 +21,7 @@ export type ColorToken =
   | 'mint'
   | 'salmon'
   | 'charcoal'
-  | 'mid-grey'
-  | 'blue';
+  | 'mid-grey';
 
 export function colorVar(token: ColorToken): string {
   return `var(--ui-color-${token})`;

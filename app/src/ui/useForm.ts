@@ -1,7 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
 
 /** Answers the message to show under the field, or undefined when the text is acceptable. */
-export type Validator = (value: string) => string | undefined;
+type Validator = (value: string) => string | undefined;
 
 export interface FormOptions<Name extends string> {
   readonly initial: Readonly<Record<Name, string>>;
@@ -10,7 +10,7 @@ export interface FormOptions<Name extends string> {
   readonly onSubmit: (values: Readonly<Record<Name, string>>) => void;
 }
 
-export interface FieldBinding {
+interface FieldBinding {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly error: string | undefined;

@@ -38,7 +38,9 @@ const rows = (container: HTMLElement) =>
   [...container.querySelectorAll('.event-widget')].map((row) => row.textContent);
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
 const otherDay = (container: HTMLElement, which: 'first' | 'last' = 'first') => {
-  const cells = [...days(container)].filter((cell) => cell.getAttribute('aria-pressed') === 'false');
+  const cells = [...days(container)].filter(
+    (cell) => cell.getAttribute('aria-pressed') === 'false',
+  );
   const cell = which === 'first' ? cells[0] : cells.at(-1);
   if (!(cell instanceof HTMLElement)) throw new Error('no other day in the week');
   return cell;
@@ -93,7 +95,7 @@ describe('AttendanceCalendarScreen', () => {
   ] as const)(
     'in %s lays the calendar out %s, with Arabic month names and the controls in the language',
     async (language, direction, nextWeek) => {
-        const { container } = await open(noEntries, language);
+      const { container } = await open(noEntries, language);
       await screen.findByText('No Result');
       const calendar = container.querySelector('.kcal');
       expect(calendar?.getAttribute('dir')).toBe(direction);
@@ -186,19 +188,22 @@ describe('failures of a day', () => {
     ['a failed connection', networkFailure, 'no_connection'],
     ['a server error', http(500, 'boom'), 'load_failed'],
     ['an unreadable time', answers.calendar([{ check_in: '2026-02-30 08:00:00' }]), 'load_failed'],
-  ])('a first load with %s says so in place of the calendar; retry loads it', async (_, reply, key) => {
-    for (const language of ['ar', 'en'] as const) {
-      const app = await open([reply, todayRows], language);
-      await waitFor(() => expect(alerts()).toEqual([app.t(key)]));
-      expect(screen.getByRole('alert').getAttribute('dir')).toBe('auto');
-      expect(days(app.container)).toHaveLength(0);
-      await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
-      await waitFor(() => expect(rows(app.container)).toHaveLength(2));
-      expect(alerts()).toEqual([]);
-      expect(app.askedDates()).toEqual([formatDate(today), formatDate(today)]);
-      cleanup();
-    }
-  });
+  ])(
+    'a first load with %s says so in place of the calendar; retry loads it',
+    async (_, reply, key) => {
+      for (const language of ['ar', 'en'] as const) {
+        const app = await open([reply, todayRows], language);
+        await waitFor(() => expect(alerts()).toEqual([app.t(key)]));
+        expect(screen.getByRole('alert').getAttribute('dir')).toBe('auto');
+        expect(days(app.container)).toHaveLength(0);
+        await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+        await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+        expect(alerts()).toEqual([]);
+        expect(app.askedDates()).toEqual([formatDate(today), formatDate(today)]);
+        cleanup();
+      }
+    },
+  );
 
   it('while another day loads, none of the day before shows under it', async () => {
     const app = await open([todayRows, hang]);
@@ -231,7 +236,9 @@ describe('failures of a day', () => {
     await userEvent.click(first);
     await waitFor(() => expect(app.askedDates()).toHaveLength(2));
     // Back to today before the other day answers.
-    await userEvent.click(app.container.querySelector<HTMLElement>('[aria-current="date"]') ?? first);
+    await userEvent.click(
+      app.container.querySelector<HTMLElement>('[aria-current="date"]') ?? first,
+    );
     await waitFor(() => expect(rows(app.container)).toHaveLength(2));
     const [, left] = app.server.requestsTo('calendar');
     expect(left?.params.date).toBe(first.dataset.day?.replaceAll('-', '/'));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { formatEventTime, type AttendanceRow } from './attendanceDay';
 
 /** Shown for a day without entries, in both interface languages. */
-export const noResultText = 'No Result';
+const noResultText = 'No Result';
 
 function EventRow(props: {
   readonly kind: 'check-in' | 'check-out';

@@ -21,7 +21,7 @@ const dateTimePattern =
  */
 export function readWallClock(text: string): Date {
   const match = dateTimePattern.exec(text.trim());
-  const fields = match?.slice(1).map((field) => (field === undefined ? 0 : Number(field)));
+  const fields = match?.slice(1).map((field: string | undefined) => Number(field ?? 0));
   const [year, month, day, hour = 0, minute = 0, second = 0] = fields ?? [];
   if (year === undefined || month === undefined || day === undefined) {
     throw new RangeError(`Not a date-time: ${JSON.stringify(text)}`);

@@ -12,6 +12,9 @@ export function useCalendarDay(day: Date) {
   const date = formatDate(day);
   return useQuery({
     queryKey: ['calendar', date],
-    queryFn: async ({ signal }) => readAttendanceDay(await api.call('calendar', { date }, { signal })),
+    // Offline the call itself fails and says so; a paused query would only spin.
+    networkMode: 'always',
+    queryFn: async ({ signal }) =>
+      readAttendanceDay(await api.call('calendar', { date }, { signal })),
   });
 }

@@ -27,7 +27,7 @@ export function FingerPrintButtons({
       <div className="finger-print-buttons__slot">
         <LoadingButton
           busy={pending === action}
-          color={active ? action === 'checkIn' ? 'mint' : 'salmon' : 'light-grey'}
+          color={active ? (action === 'checkIn' ? 'mint' : 'salmon') : 'light-grey'}
           textColor={active ? 'white' : 'dark'}
           weight="bold"
           onPress={() => (active ? onCheck(action) : onReminder(action))}

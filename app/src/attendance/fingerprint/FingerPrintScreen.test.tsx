@@ -34,19 +34,18 @@ async function open(
       <FingerPrintScreen />
     </FeedbackProvider>,
     {
-    answers: {
-      status: answers.status('checked_out'),
-      checkIn: answers.checkIn(),
-      checkOut: answers.checkOut(),
-      ...options.answers,
-    },
-    platform: createFakePlatform({ geolocation }),
-    language: options.language ?? 'ar',
+      answers: {
+        status: answers.status('checked_out'),
+        checkIn: answers.checkIn(),
+        checkOut: answers.checkOut(),
+        ...options.answers,
+      },
+      platform: createFakePlatform({ geolocation }),
+      language: options.language ?? 'ar',
     },
   );
   const button = (key: 'checkIn' | 'checkOut') => screen.getByRole('button', { name: app.t(key) });
-  const ready = (key: 'checkIn' | 'checkOut') =>
-    screen.findByRole('button', { name: app.t(key) });
+  const ready = (key: 'checkIn' | 'checkOut') => screen.findByRole('button', { name: app.t(key) });
   return { ...app, geolocation, button, ready };
 }
 
@@ -144,7 +143,9 @@ describe('FingerPrintScreen', () => {
 });
 
 describe('failures are told in the page', () => {
-  it.each<[string, GeolocationScript, 'location_off' | 'location_denied' | 'location_blocked', number]>([
+  it.each<
+    [string, GeolocationScript, 'location_off' | 'location_denied' | 'location_blocked', number]
+  >([
     ['services off', { serviceEnabled: false }, 'location_off', 0],
     ['denied when asked', { permission: 'denied', afterRequest: 'denied' }, 'location_denied', 1],
     ['blocked', { permission: 'deniedForever' }, 'location_blocked', 0],
@@ -225,25 +226,32 @@ describe('failures are told in the page', () => {
   it.each([
     ['a failed connection', networkFailure, 'no_connection'],
     ['a server error', http(500, 'boom'), 'load_failed'],
-    ['error entries without a record', { ...refused('Unknown employee'), model: null }, 'load_failed'],
+    [
+      'error entries without a record',
+      { ...refused('Unknown employee'), model: null },
+      'load_failed',
+    ],
     [
       'a record of the wrong shape',
       http(200, { jsonrpc: '2.0', id: null, result: { errors: [], model: { employee_id: '7' } } }),
       'load_failed',
     ],
-  ] as const)('a status load with %s says so; its retry loads the buttons', async (_, reply, key) => {
-    for (const language of ['ar', 'en'] as const) {
-      const app = await open({
-        answers: { status: [reply, answers.status('checked_in')] },
-        language,
-      });
-      await waitFor(() => expect(alerts()).toEqual([app.t(key)]));
-      expect(screen.queryByRole('button', { name: app.t('checkIn') })).toBeNull();
-      await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
-      expect(colour(await app.ready('checkOut'))).toBe(salmon);
-      expect(alerts()).toEqual([]);
-      expect(app.server.requestsTo('status')).toHaveLength(2);
-      cleanup();
-    }
-  });
+  ] as const)(
+    'a status load with %s says so; its retry loads the buttons',
+    async (_, reply, key) => {
+      for (const language of ['ar', 'en'] as const) {
+        const app = await open({
+          answers: { status: [reply, answers.status('checked_in')] },
+          language,
+        });
+        await waitFor(() => expect(alerts()).toEqual([app.t(key)]));
+        expect(screen.queryByRole('button', { name: app.t('checkIn') })).toBeNull();
+        await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+        expect(colour(await app.ready('checkOut'))).toBe(salmon);
+        expect(alerts()).toEqual([]);
+        expect(app.server.requestsTo('status')).toHaveLength(2);
+        cleanup();
+      }
+    },
+  );
 });

@@ -37,7 +37,7 @@ function ScaledImage({ src, className }: { readonly src: string; readonly classN
 export function FingerPrintScreen() {
   const t = useT();
   const user = useSignedInUser();
-  const { showToast } = useFeedback();
+  const feedback = useFeedback();
   const status = useCheckStatus();
   const check = useCheck();
 
@@ -49,7 +49,7 @@ export function FingerPrintScreen() {
         pending={check.pending}
         labels={{ checkIn: t('checkIn'), checkOut: t('checkOut') }}
         onCheck={check.run}
-        onReminder={(action) => showToast(reminders[action])}
+        onReminder={(action) => feedback.showToast(reminders[action])}
       />
     );
   } else if (status.isError) {

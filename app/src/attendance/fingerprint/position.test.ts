@@ -9,7 +9,8 @@ async function failureOf(outcome: Promise<unknown>): Promise<PositionFailure> {
     () => undefined,
     (reason: unknown) => reason,
   );
-  if (!(error instanceof PositionFailure)) throw new Error(`not a PositionFailure: ${String(error)}`);
+  if (!(error instanceof PositionFailure))
+    throw new Error(`not a PositionFailure: ${String(error)}`);
   return error;
 }
 
@@ -20,7 +21,12 @@ afterEach(() => {
 describe('determinePosition', () => {
   it.each<[string, GeolocationScript, string, number]>([
     ['services are off', { serviceEnabled: false, permission: 'denied' }, 'off', 0],
-    ['denied and denied again when asked', { permission: 'denied', afterRequest: 'denied' }, 'denied', 1],
+    [
+      'denied and denied again when asked',
+      { permission: 'denied', afterRequest: 'denied' },
+      'denied',
+      1,
+    ],
     [
       'denied, then permanently denied when asked',
       { permission: 'denied', afterRequest: 'deniedForever' },
@@ -65,7 +71,7 @@ describe('determinePosition', () => {
     ['a refusal of the fix itself', { code: 1, message: 'User denied Geolocation' }, 'denied'],
     ['the platform giving up in time', { code: 3, message: 'Timeout expired' }, 'timeout'],
     ['no position to be had', { code: 2, message: 'Position unavailable' }, 'off'],
-    ['a failure without a code', new Error('bridge gone'), 'off'],
+    ['a failure without a code', { message: 'bridge gone' }, 'off'],
   ])('classifies %s', async (_case, failure, kind) => {
     const geolocation = new FakeGeolocation({ fixFailure: failure });
     expect((await failureOf(determinePosition(geolocation))).kind).toBe(kind);

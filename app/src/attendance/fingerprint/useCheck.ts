@@ -19,13 +19,11 @@ const positionMessages = {
   timeout: 'location_timeout',
 } as const satisfies Record<PositionFailureKind, string>;
 
-export type CheckFailureKey =
-  | (typeof positionMessages)[PositionFailureKind]
-  | 'send_failed'
-  | 'no_connection';
+type CheckFailureKey =
+  (typeof positionMessages)[PositionFailureKind] | 'send_failed' | 'no_connection';
 
 /** What the page says about a failed step; nothing for an ended session, which the shell tells. */
-export function checkFailureKey(error: unknown): CheckFailureKey | undefined {
+function checkFailureKey(error: unknown): CheckFailureKey | undefined {
   if (error instanceof PositionFailure) return positionMessages[error.kind];
   if (isUnauthorized(error)) return undefined;
   const key = failureMessageKey(error, 'send');
@@ -36,10 +34,12 @@ export function useCheck() {
   const api = useApi();
   const { geolocation } = usePlatform();
   const queryClient = useQueryClient();
-  const { showError } = useFeedback();
+  const feedback = useFeedback();
   const running = useRef(false);
 
   const mutation = useMutation({
+    // Offline the request fails at once and says so, instead of waiting paused.
+    networkMode: 'always',
     mutationFn: async (action: CheckState): Promise<Answer<'checkIn'>> => {
       const position = await determinePosition(geolocation);
       const answer = await api.call(action, checkParams(position, new Date()));
@@ -52,7 +52,7 @@ export function useCheck() {
       if (first === undefined) {
         queryClient.setQueryData<CheckState>(statusKey, action);
       } else {
-        void showError(errorMessage(first));
+        void feedback.showError(errorMessage(first));
       }
     },
   });

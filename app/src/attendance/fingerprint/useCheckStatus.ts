@@ -10,5 +10,7 @@ export function useCheckStatus() {
   return useQuery({
     queryKey: statusKey,
     queryFn: async ({ signal }) => checkStateOf(await api.call('status', {}, { signal })),
+    // Offline the call itself fails and says so; a paused query would only spin.
+    networkMode: 'always',
   });
 }

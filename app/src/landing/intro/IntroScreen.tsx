@@ -11,7 +11,7 @@ import { SlideTile } from './views/SlideTile';
 import './intro.css';
 
 /** How long a slide change asked for by a control takes. */
-export const SLIDE_MOVE_MS = 500;
+const SLIDE_MOVE_MS = 500;
 
 /** The three slides of a first start, with the way on to the sign-in. */
 export function IntroScreen() {
@@ -40,6 +40,8 @@ export function IntroScreen() {
         ref={pager.ref}
         className="intro-pager"
         role="region"
+        // A scrolling region must be reachable by keyboard to be scrolled without a pointer.
+        // eslint-disable-next-line jsx-a11y-x/no-noninteractive-tabindex
         tabIndex={0}
         aria-label={t('intro_welcome')}
       >

@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../../i18n/translationKeys';
 
 /** One onboarding slide: its text and its picture under "assets/images/". */
-export interface Slide {
+interface Slide {
   readonly description: TranslationKey;
   readonly image: string;
 }

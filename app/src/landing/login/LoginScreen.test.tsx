@@ -143,19 +143,15 @@ describe('a sign-in that fails without an error entry says so in the page', () =
     ['no device identifier', answers.login(), 'send_failed', 'no-device'],
   ];
 
-  it.each(['ar', 'en'] as const)('in %s', async (language) => {
-    for (const [name, answer, key, device] of cases) {
+  describe.each(['ar', 'en'] as const)('in %s', (language) => {
+    it.each(cases)('%s', async (_, answer, key, device) => {
       const app = await openLogin(answer, {
         language,
         ...(device ? { deviceId: undefined } : {}),
       });
       await fillAndPress(app, 'omar@kestrum.test', 'secret1');
       const alert = await screen.findByRole('alert');
-      expect([name, alert.textContent, alert.getAttribute('dir')]).toEqual([
-        name,
-        app.t(key),
-        'auto',
-      ]);
+      expect([alert.textContent, alert.getAttribute('dir')]).toEqual([app.t(key), 'auto']);
       await expectIdle(app);
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(app.router.stack).toEqual(['LoginScreenRoute']);
@@ -166,8 +162,7 @@ describe('a sign-in that fails without an error entry says so in the page', () =
         'secret1',
       ]);
       expect(app.server.requestsTo('login')).toHaveLength(device ? 0 : 1);
-      cleanup();
-    }
+    });
   });
 
   it('a failing device query sends nothing and says so', async () => {
@@ -177,6 +172,15 @@ describe('a sign-in that fails without an error entry says so in the page', () =
     expect((await screen.findByRole('alert')).textContent).toBe(app.t('send_failed'));
     expect(app.server.requests).toEqual([]);
     await expectIdle(app);
+  });
+
+  it('a device query that fails offline says there is no connection', async () => {
+    const app = await openLogin(answers.login());
+    app.platform.device.failure = new TypeError('Failed to fetch dynamically imported module');
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await fillAndPress(app, 'omar@kestrum.test', 'secret1');
+    expect((await screen.findByRole('alert')).textContent).toBe(app.t('no_connection'));
+    expect(app.server.requests).toEqual([]);
   });
 
   it('a press once the server answers well clears the message and signs in', async () => {

@@ -20,7 +20,7 @@ export function LoginScreen() {
       email: (value) => validateEmail(value, t),
       password: (value) => validatePassword(value, t),
     },
-    onSubmit: signIn.submit,
+    onSubmit: (values) => signIn.submit(values),
   });
   // The texts above the fields name them; the hints only show what to type.
   const id = useId();
@@ -57,7 +57,7 @@ export function LoginScreen() {
         />
         <LoadingButton
           busy={signIn.busy}
-          onPress={form.submit}
+          onPress={() => form.submit()}
           color="black"
           size={16}
           className="login-form__button"
@@ -65,7 +65,7 @@ export function LoginScreen() {
           {t('login')}
         </LoadingButton>
         {signIn.failure && (
-          <div className="login-form__failure" role="alert" dir="auto">
+          <div role="alert" dir="auto">
             <Text size={13} color="error-text">
               {t(signIn.failure)}
             </Text>

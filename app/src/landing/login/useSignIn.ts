@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { errorMessage } from '@kestrum/wire';
-import { failureMessageKey, useApi } from '../../lib/api';
+import { ApiError, failureMessageKey, useApi } from '../../lib/api';
 import { useRouter } from '../../lib/router';
 import { useSessionActions } from '../../lib/session';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -17,7 +17,7 @@ export interface SignInValues {
 
 export interface SignIn {
   /** Ignored while a sign-in runs. */
-  submit(values: SignInValues): void;
+  readonly submit: (values: SignInValues) => void;
   readonly busy: boolean;
   /** What went wrong with the last sign-in, when it failed without an error entry. */
   readonly failure: TranslationKey | undefined;
@@ -31,15 +31,20 @@ export interface SignIn {
 export function useSignIn(): SignIn {
   const api = useApi();
   const { device } = usePlatform();
-  const { signIn } = useSessionActions();
+  const session = useSessionActions();
   const router = useRouter();
-  const { showError } = useFeedback();
+  const feedback = useFeedback();
   // A second press before the first re-render must not start a second sign-in.
   const running = useRef(false);
 
   const mutation = useMutation({
     mutationFn: async ({ email, password }: SignInValues) => {
-      const serial = await device.getId();
+      const serial = await device.getId().catch((error: unknown) => {
+        // On the web the device service's code loads on first use, which fails offline.
+        throw navigator.onLine
+          ? error
+          : new ApiError('offline', 'The device is offline', { cause: error });
+      });
       if (serial === undefined) throw new UnusableSignIn('The device gave no identifier');
       return readSignIn(await api.call('login', { code: password, serial, email }));
     },
@@ -57,11 +62,11 @@ export function useSignIn(): SignIn {
         onSuccess: (outcome) => {
           if (outcome.kind === 'signed-in') {
             // Home needs only the session; a failed write means signing in again next start.
-            signIn(outcome.user).catch(() => undefined);
+            session.signIn(outcome.user).catch(() => undefined);
             router.replace('TabsScreenRoute');
           } else {
             console.log(outcome.entry);
-            void showError(errorMessage(outcome.entry));
+            void feedback.showError(errorMessage(outcome.entry));
           }
         },
       });

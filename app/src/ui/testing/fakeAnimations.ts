@@ -6,7 +6,7 @@ interface FakeTiming {
   easing: string;
 }
 
-export class FakeAnimation {
+class FakeAnimation {
   currentTime: number | null = 0;
   playbackRate = 1;
   playState: AnimationPlayState = 'running';

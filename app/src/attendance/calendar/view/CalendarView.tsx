@@ -229,8 +229,11 @@ export function CalendarView({
     if (!start || start.id !== event.pointerId) return;
     const travel = Math.abs(event.clientX - start.x) + Math.abs(event.clientY - start.y);
     // A mouse drag keeps reporting here once it leaves the grid; taps stay on their day.
-    if (travel > SWIPE_DISTANCE && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+    // (DOM emulations in tests have no pointer capture.)
+    const grid: Partial<Pick<Element, 'hasPointerCapture' | 'setPointerCapture'>> =
+      event.currentTarget;
+    if (travel > SWIPE_DISTANCE && !grid.hasPointerCapture?.(event.pointerId)) {
+      grid.setPointerCapture?.(event.pointerId);
     }
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {

@@ -31,7 +31,7 @@ function daysFrom(first: Date, count: number): Date[] {
 }
 
 /** The Monday that starts the week of `date`. */
-export function mondayOf(date: Date): Date {
+function mondayOf(date: Date): Date {
   const back = (date.getDay() + 6) % 7;
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back);
 }
