@@ -18,7 +18,10 @@ import {
   type OpenApp,
 } from './harness/browser';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 const password = 'e2e-a11y-pass';
 // Every test page reports this device id; this file's server binds the employee to it.
 const serial = e2eDeviceId;
@@ -169,7 +172,8 @@ interface AxeViolation {
 }
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a script element, which the page's CSP refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     // axe-core's global, injected above.
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown }> } }).axe;
