@@ -59,11 +59,9 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             {t('send')}
           </LoadingButton>
           {sending.failure && (
-            <div role="alert" dir="auto">
-              <Text size={13} color="error-text">
-                {t(sending.failure)}
-              </Text>
-            </div>
+            <Text as="div" role="alert" dir="auto" size={13} color="error-text">
+              {t(sending.failure)}
+            </Text>
           )}
         </form>
       </div>

@@ -65,11 +65,9 @@ export function LoginScreen() {
           {t('login')}
         </LoadingButton>
         {signIn.failure && (
-          <div role="alert" dir="auto">
-            <Text size={13} color="error-text">
-              {t(signIn.failure)}
-            </Text>
-          </div>
+          <Text as="div" role="alert" dir="auto" size={13} color="error-text">
+            {t(signIn.failure)}
+          </Text>
         )}
       </form>
     </div>
