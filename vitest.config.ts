@@ -11,6 +11,17 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           restoreMocks: true,
+          // Transformed, not loaded as they are, so that their React imports reach the compat layer
+          // (the ES module build: the CommonJS one would require React DOM past the aliases).
+          server: { deps: { inline: ['@testing-library/react', /@tanstack\/react-query/] } },
+        },
+        resolve: {
+          alias: [
+            {
+              find: /^@testing-library\/react$/,
+              replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+            },
+          ],
         },
       },
       {

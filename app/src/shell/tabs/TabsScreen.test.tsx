@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type RenderedApp } from '../../testing/renderWithApp';
 
@@ -9,7 +9,8 @@ const probes = vi.hoisted(() => ({ mounts: { fingerPrint: 0, calendar: 0 } }));
 
 function Probe(props: { name: keyof typeof probes.mounts }): ReactNode {
   const [taps, setTaps] = useState(0);
-  useEffect(() => {
+  // At the commit, so the count is current once the screen shows (Preact runs effects after paint).
+  useLayoutEffect(() => {
     probes.mounts[props.name] += 1;
   }, [props.name]);
   return (
