@@ -50,7 +50,7 @@ describe('offline', () => {
     expect(await visibleRoute(page)).toBeDefined();
   });
 
-  it('a sign-in while offline fails quietly: the call is not answered from a cache', async () => {
+  it('a sign-in while offline says there is no connection: nothing is answered from a cache', async () => {
     const page = await openControlled();
     await app?.context.setOffline(true);
     await pushRoute(page, 'LoginScreenRoute');
@@ -58,17 +58,20 @@ describe('offline', () => {
 
     await page.locator('input:not([type="password"])').first().fill('layla.haddad@kestrum.example');
     await page.locator('input[type="password"]').fill('kestrum123');
-    const failed = page.waitForEvent('requestfailed', (request) =>
-      request.url().includes('/api/v2/Employee/Login'),
-    );
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/') && response.fromServiceWorker()) {
+        fromWorker.push(response.url());
+      }
+    });
     const button = page.getByRole('button', { name: ar['login'] });
     await button.click();
-    const request = await failed;
-    expect(request.method()).toBe('POST');
-    expect((await request.response())?.fromServiceWorker() ?? false).toBe(false);
-
+    // Said in the page, with the fields kept for the next try.
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe(ar['no_connection']);
+    expect(fromWorker).toEqual([]);
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
     expect(await visibleRoute(page)).toBe('LoginScreenRoute');
+    expect(await page.locator('input[type="password"]').inputValue()).toBe('kestrum123');
     expect(await page.locator('dialog[open]').count()).toBe(0);
   });
 });
