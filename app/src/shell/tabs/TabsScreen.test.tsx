@@ -75,7 +75,8 @@ describe('home tabs', () => {
     await tap('التقويم');
     expect(selectedTab()?.textContent).toBe('التقويم');
     expect(screen.queryByText(/fingerPrint/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'calendar 0' })).toBeDefined();
+    // The calendar tab's code loads on its first visit.
+    expect(await screen.findByRole('button', { name: 'calendar 0' })).toBeDefined();
     expect(probes.mounts.calendar).toBe(1);
 
     await tap('البصمة');
@@ -109,7 +110,8 @@ describe('home tabs', () => {
   it('after a language switch the labels change language and settings stays selected', async () => {
     const home = await openHome();
     await tap('الإعدادات');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تغيير اللغة' })));
+    const toggle = await screen.findByRole('button', { name: 'تغيير اللغة' });
+    await act(async () => fireEvent.click(toggle));
     await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect(tabNames()).toEqual(['Fingerprint', 'My account', 'Calendar', 'Settings']);
     expect(selectedTab()?.textContent).toBe('Settings');
