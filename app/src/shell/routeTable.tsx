@@ -1,3 +1,4 @@
+import { FingerPrintScreen } from '../attendance/fingerprint/FingerPrintScreen';
 import { IntroScreen } from '../landing/intro/IntroScreen';
 import { LoginScreen } from '../landing/login/LoginScreen';
 import { lazyScreen } from './lazyScreen';
@@ -14,10 +15,6 @@ const AttendanceCalendarScreen = lazyScreen(
 );
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const MyAccountScreen = lazyScreen(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
-const FingerPrintScreen = lazyScreen(
-  () => import('../attendance/fingerprint/FingerPrintScreen'),
-  'FingerPrintScreen',
-);
 const GeneralRulesScreen = lazyScreen(
   () => import('../rules/GeneralRulesScreen'),
   'GeneralRulesScreen',
@@ -41,7 +38,6 @@ export function preloadScreens(): void {
     AttendanceCalendarScreen,
     SettingsScreen,
     MyAccountScreen,
-    FingerPrintScreen,
   ])
     screen.preload().catch(() => undefined);
 }
