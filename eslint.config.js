@@ -118,6 +118,19 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       'import-x/no-cycle': 'error',
       'kestrum/zones': 'error',
+      // The app runs on Preact's compat layer, which has no use(); useContext reads a context.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['use'],
+              message: "Preact's compat layer has no use(); read a context with useContext.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,6 +14,17 @@ export default defineConfig({
           // Whole-app renders in jsdom (a language switch re-renders every screen) take seconds
           // on a loaded machine, more on Node 24 than on 20; 5 s left no margin.
           testTimeout: 15_000,
+          // Transformed, not loaded as they are, so that their React imports reach the compat layer
+          // (the ES module build: the CommonJS one would require React DOM past the aliases).
+          server: { deps: { inline: ['@testing-library/react', /@tanstack\/react-query/] } },
+        },
+        resolve: {
+          alias: [
+            {
+              find: /^@testing-library\/react$/,
+              replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+            },
+          ],
         },
       },
       {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { pushRoute, storedPreference, userInHolder, visibleRoute } from './harness/browser';
+import { inject } from 'vitest';
 import { describe, expect, test, type Phone } from './harness/fixtures';
 import { signedInRecord as record } from './robustness/session';
 
@@ -58,6 +59,45 @@ describe('launch', () => {
       expect(await userInHolder(page)).toBeNull();
     },
   );
+
+  test('the page itself paints the splash frame, before and without the script', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 360, height: 780 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      const frame = await page.evaluate(() => {
+        const splash = document.querySelector('#root > .kestrum-splash');
+        if (!splash) return null;
+        const style = getComputedStyle(splash);
+        const { width, height } = splash.getBoundingClientRect();
+        return {
+          position: style.position,
+          background: style.backgroundColor,
+          covers: width === innerWidth && height === innerHeight,
+          page: getComputedStyle(document.body).backgroundColor,
+        };
+      });
+      expect(frame).toEqual({
+        position: 'fixed',
+        background: 'rgb(250, 250, 250)',
+        covers: true,
+        page: 'rgb(250, 250, 250)',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the first render replaces the splash frame of the page', async ({ phone }) => {
+    const page = await start(phone, {}, '/intro-screen');
+    expect(await visibleRoute(page)).toBe('IntroScreenRoute');
+    expect(await page.locator('#root > .kestrum-splash').count()).toBe(0);
+  });
 
   test('back never returns to the splash', async ({ phone }) => {
     const page = await start(

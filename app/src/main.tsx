@@ -3,15 +3,20 @@ import { userJson } from './lib/session';
 import type { RouteName } from './lib/router';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import type { Platform } from './platform/Platform';
-import type { AppServices } from './shell/AppProviders';
+import { createAppServices, type AppServices } from './shell/AppProviders';
+import { afterFirstScreen } from './shell/afterFirstScreen';
 import { App } from './shell/App';
 import { registerServiceWorker } from './shell/registerServiceWorker';
+import { preloadScreens } from './shell/routeTable';
 
 /** Starts the interface; waits for nothing. */
 export function main(platform: Platform = createCapacitorPlatform()): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
-  createRoot(element).render(<App platform={platform} probe={e2eProbe()} />);
+  const services = createAppServices({ platform });
+  createRoot(element).render(<App platform={platform} services={services} probe={e2eProbe()} />);
+  // The code of the other screens, once the first one no longer needs the network.
+  afterFirstScreen(services, preloadScreens);
 }
 
 /** Browser tests build with VITE_E2E_HOOKS=1 to read the session; other builds drop this. */

@@ -229,7 +229,19 @@ async function startTimes(
   try {
     await phone.page.goto(target, { waitUntil: 'commit' });
     const cold = await shownAndPainted(phone.page, mark.name);
-    const loaded = [...phone.scriptsAndStyles];
+    // What the first screen needed: the files asked for before it was shown usable, not those
+    // the app asks for afterwards (the other screens' code, preloaded once the page is idle).
+    const askedBefore = new Set(
+      await phone.page.evaluate(
+        (found) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= found)
+            .map((entry) => entry.name),
+        cold.found,
+      ),
+    );
+    const loaded = phone.scriptsAndStyles.filter((url) => askedBefore.has(url));
     if (options.warm === false) return { cold, warmStatusMs: NaN, loaded, worker: false };
     const worker = await serviceWorkerActive(phone.page);
     // Let late work (fonts, prefetches, the worker's caching) finish before the reload.

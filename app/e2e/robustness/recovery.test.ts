@@ -26,23 +26,28 @@ function tapTabsAtOnce(page: Page, names: readonly string[]): Promise<void> {
 describe('a screen whose code cannot be downloaded', () => {
   test('says so, with a retry that loads it', async ({ phone }) => {
     const t = texts('ar');
-    // The home screen's code cannot be fetched, as on a first visit over a dropped connection.
+    // The account tab's code cannot be fetched, as on a first visit over a dropped connection
+    // (home itself comes with the main bundle).
     let offline = true;
     const page = await phone.open({
       preferences: signedIn,
       script: {},
       beforeStart: (context) =>
-        context.route(/\/assets\/TabsScreen-[^/]*\.js$/, (route: Route) =>
+        context.route(/\/assets\/MyAccountScreen-[^/]*\.js$/, (route: Route) =>
           offline ? route.abort('internetdisconnected') : route.continue(),
         ),
     });
+    const account = page.getByRole('tab', { name: t('my_account') });
+    await account.click();
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.textContent()).toBe(t('load_failed'));
     expect(await alert.getAttribute('dir')).toBe('auto');
     expect(await page.getByRole('button', { name: t('reload') }).count()).toBe(1);
     offline = false;
     await page.getByRole('button', { name: t('retry') }).click();
-    await page.getByRole('tablist').waitFor();
+    await account.click();
+    await page.getByRole('tabpanel').getByRole('button').first().waitFor();
+    expect(await alert.count()).toBe(0);
   });
 });
 

@@ -155,13 +155,13 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
   it('stops at 2000 characters and counts down from 1800, in characters', async () => {
     const form = await openForm('faq', answers.request(), { language });
     const left = () => document.querySelector('.request-form__left');
-    fireEvent.change(form.field, { target: { value: 'x'.repeat(1799) } });
+    fireEvent.input(form.field, { target: { value: 'x'.repeat(1799) } });
     expect(left()).toBeNull();
-    fireEvent.change(form.field, { target: { value: 'x'.repeat(1800) } });
+    fireEvent.input(form.field, { target: { value: 'x'.repeat(1800) } });
     expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '200'));
     expect(left()?.getAttribute('dir')).toBe('auto');
     const text = '😀'.repeat(2100);
-    fireEvent.change(form.field, { target: { value: text } });
+    fireEvent.input(form.field, { target: { value: text } });
     expect(Array.from(form.field.value)).toHaveLength(2000);
     expect(left()?.textContent).toBe(form.t('characters_left').replace('{n}', '0'));
 

@@ -26,7 +26,9 @@ async function openSettings(options: AppTestOptions = {}): Promise<RenderedApp> 
 }
 
 const tapButton = async (name: string) => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  // The settings tab's code loads on its first visit.
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.click(button));
 };
 const documentLanguage = () => [document.documentElement.lang, document.documentElement.dir];
 

@@ -1,22 +1,20 @@
+import { FingerPrintScreen } from '../attendance/fingerprint/FingerPrintScreen';
 import { IntroScreen } from '../landing/intro/IntroScreen';
+import { LoginScreen } from '../landing/login/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
 import type { RouteTable } from './router/RouterView';
+import { preloadTabs, TabsScreen } from './tabs/TabsScreen';
 
-// The splash and the onboarding are what a start shows first, so they are in the main bundle;
-// every other screen loads on its first visit.
-const LoginScreen = lazyScreen(() => import('../landing/login/LoginScreen'), 'LoginScreen');
-const TabsScreen = lazyScreen(() => import('./tabs/TabsScreen'), 'TabsScreen');
+// The screens a launch can open (onboarding, sign-in, home on its fingerprint tab) are in the
+// main bundle, so their code arrives with it; every other screen loads on its first visit, or
+// earlier once the first screen is usable (preloadScreens).
 const AttendanceCalendarScreen = lazyScreen(
   () => import('../attendance/calendar/AttendanceCalendarScreen'),
   'AttendanceCalendarScreen',
 );
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), 'SettingsScreen');
 const MyAccountScreen = lazyScreen(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
-const FingerPrintScreen = lazyScreen(
-  () => import('../attendance/fingerprint/FingerPrintScreen'),
-  'FingerPrintScreen',
-);
 const GeneralRulesScreen = lazyScreen(
   () => import('../rules/GeneralRulesScreen'),
   'GeneralRulesScreen',
@@ -29,6 +27,20 @@ const RequestFormScreen = lazyScreen(
   () => import('../requests/RequestFormScreen'),
   'RequestFormScreen',
 );
+
+/** Loads the code of every screen not in the main bundle; a failure waits for a visit. */
+export function preloadScreens(): void {
+  preloadTabs();
+  for (const screen of [
+    GeneralRulesScreen,
+    RequestsAndInquiriesScreen,
+    RequestFormScreen,
+    AttendanceCalendarScreen,
+    SettingsScreen,
+    MyAccountScreen,
+  ])
+    screen.preload().catch(() => undefined);
+}
 
 /** Every route of the app and the screen it shows. */
 export const routeTable: RouteTable = {

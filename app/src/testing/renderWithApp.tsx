@@ -132,15 +132,17 @@ export async function renderApp(
     options.platform ??
     createFakePlatform({ preferences: new FakePreferences(options.preferences ?? {}) });
   const { services, server } = servicesFor({ ...options, platform, user: null });
-  const result = await act(async () =>
-    render(
+  // Taken inside: not every act() hands back its callback's value.
+  let result!: RenderResult;
+  await act(async () => {
+    result = render(
       <App
         platform={platform}
         services={services}
         readAsset={options.readAsset ?? readAssetFromDisk}
       />,
-    ),
-  );
+    );
+  });
   const t = translator(await loadTranslations(options.language ?? 'ar', readAssetFromDisk));
   const visibleRoute = () =>
     result.container.querySelector<HTMLElement>('.kestrum-page:not([hidden])')?.dataset.route as

@@ -1,6 +1,6 @@
 import {
   createContext,
-  use,
+  useContext,
   useEffect,
   useId,
   useLayoutEffect,
@@ -33,7 +33,7 @@ export interface Feedback {
 const FeedbackContext = createContext<Feedback | null>(null);
 
 export function useFeedback(): Feedback {
-  const feedback = use(FeedbackContext);
+  const feedback = useContext(FeedbackContext);
   if (!feedback) throw new Error('useFeedback() outside a FeedbackProvider');
   return feedback;
 }

@@ -92,7 +92,8 @@ export function TextField({
     autoComplete: type === 'password' ? 'current-password' : 'username',
     autoCorrect: 'off',
     autoCapitalize: 'off',
-    spellCheck: false,
+    // A string: the DOM property is `spellcheck`, so a false would drop the attribute.
+    spellCheck: 'false',
     maxLength,
     readOnly,
     disabled,

@@ -35,7 +35,7 @@ function setup(first: RouteName = 'IntroScreenRoute') {
 describe('RouterView', () => {
   it('keeps the pages below the top mounted and hidden, with their state', () => {
     const { router, page } = setup();
-    fireEvent.change(screen.getByLabelText('IntroScreenRoute'), { target: { value: 'slide 2' } });
+    fireEvent.input(screen.getByLabelText('IntroScreenRoute'), { target: { value: 'slide 2' } });
 
     act(() => router.push('LoginScreenRoute'));
     expect(page('IntroScreenRoute')?.hidden).toBe(true);

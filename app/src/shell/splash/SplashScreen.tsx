@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useRouter } from '../../lib/router';
 import { useSessionStore } from '../../lib/session';
+import { preloadFirstScreen } from './firstScreenPreload';
 import { launchRoute } from './launch';
 
 /** An empty page on the theme's background until the launch decision replaces it. */
@@ -13,7 +14,10 @@ export function SplashScreen(): ReactNode {
     let current = true;
     session.restore().then(
       (stored) => {
-        if (current) router.replace(launchRoute(stored));
+        if (!current) return;
+        const route = launchRoute(stored);
+        preloadFirstScreen(route);
+        router.replace(route);
       },
       (error: unknown) => {
         if (current) setFailure(error instanceof Error ? error : new Error(String(error)));

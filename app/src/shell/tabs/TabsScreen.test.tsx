@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, type RenderedApp } from '../../testing/renderWithApp';
 
@@ -9,7 +9,8 @@ const probes = vi.hoisted(() => ({ mounts: { fingerPrint: 0, calendar: 0 } }));
 
 function Probe(props: { name: keyof typeof probes.mounts }): ReactNode {
   const [taps, setTaps] = useState(0);
-  useEffect(() => {
+  // At the commit, so the count is current once the screen shows (Preact runs effects after paint).
+  useLayoutEffect(() => {
     probes.mounts[props.name] += 1;
   }, [props.name]);
   return (
@@ -74,7 +75,8 @@ describe('home tabs', () => {
     await tap('التقويم');
     expect(selectedTab()?.textContent).toBe('التقويم');
     expect(screen.queryByText(/fingerPrint/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'calendar 0' })).toBeDefined();
+    // The calendar tab's code loads on its first visit.
+    expect(await screen.findByRole('button', { name: 'calendar 0' })).toBeDefined();
     expect(probes.mounts.calendar).toBe(1);
 
     await tap('البصمة');
@@ -108,7 +110,8 @@ describe('home tabs', () => {
   it('after a language switch the labels change language and settings stays selected', async () => {
     const home = await openHome();
     await tap('الإعدادات');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تغيير اللغة' })));
+    const toggle = await screen.findByRole('button', { name: 'تغيير اللغة' });
+    await act(async () => fireEvent.click(toggle));
     await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect(tabNames()).toEqual(['Fingerprint', 'My account', 'Calendar', 'Settings']);
     expect(selectedTab()?.textContent).toBe('Settings');

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useId,
   useRef,
   useState,
@@ -6,14 +7,29 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { MyAccountScreen } from '../../account/MyAccountScreen';
-import { AttendanceCalendarScreen } from '../../attendance/calendar/AttendanceCalendarScreen';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
-import { SettingsScreen } from '../../settings/SettingsScreen';
+import { lazyScreen } from '../lazyScreen';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
+
+// Home opens on the fingerprint tab; the other three load on a visit or a preload (preloadTabs).
+const MyAccountScreen = lazyScreen(
+  () => import('../../account/MyAccountScreen'),
+  'MyAccountScreen',
+);
+const AttendanceCalendarScreen = lazyScreen(
+  () => import('../../attendance/calendar/AttendanceCalendarScreen'),
+  'AttendanceCalendarScreen',
+);
+const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'), 'SettingsScreen');
+
+/** Loads the code of the tabs home does not open on; a failure waits for a visit. */
+export function preloadTabs(): void {
+  for (const screen of [AttendanceCalendarScreen, MyAccountScreen, SettingsScreen])
+    screen.preload().catch(() => undefined);
+}
 
 interface Tab {
   readonly label: TranslationKey;
@@ -66,7 +82,8 @@ export function TabsScreen(): ReactNode {
         id={`${baseId}-panel`}
         aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
-        {Screen ? <Screen key={generation} /> : null}
+        {/* A tab whose code is still loading leaves the bar in place. */}
+        <Suspense fallback={null}>{Screen ? <Screen key={generation} /> : null}</Suspense>
       </div>
       <nav className="tabs-bar">
         {/* The tabs take the focus, not the list: it only hears their arrow keys. */}

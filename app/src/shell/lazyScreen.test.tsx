@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+
+afterEach(cleanup);
+
+const rules = { Rules: () => <p>the rules</p> };
+
+describe('lazyScreen', () => {
+  it('once preloaded, renders in its first pass, without showing the fallback', async () => {
+    const Rules = lazyScreen(async () => rules, 'Rules');
+    await Rules.preload();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Rules />
+      </Suspense>,
+    );
+    expect(screen.getByText('the rules')).toBeDefined();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('a visit and a preload share one download', async () => {
+    const load = vi.fn(async () => rules);
+    const Rules = lazyScreen(load, 'Rules');
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Rules />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeDefined();
+    await act(() => Rules.preload());
+    expect(await screen.findByText('the rules')).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is not kept: the visit downloads again and shows the screen', async () => {
+    const load = vi
+      .fn<() => Promise<typeof rules>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(rules);
+    const Rules = lazyScreen(load, 'Rules');
+    await expect(Rules.preload()).rejects.toThrow(TypeError);
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Rules />
+      </Suspense>,
+    );
+    expect(await screen.findByText('the rules')).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
