@@ -2,14 +2,16 @@ import type { Page } from 'playwright-core';
 import { pushRoute, storedPreference, userInHolder, visibleRoute } from './harness/browser';
 import { inject } from 'vitest';
 import { describe, expect, test, type Phone } from './harness/fixtures';
+import type { Script } from './robustness/server';
 import { signedInRecord as record } from './robustness/session';
 
 async function start(
   phone: Phone,
   preferences: Readonly<Record<string, string>>,
   path: string,
+  script?: Script,
 ): Promise<Page> {
-  const page = await phone.open({ preferences });
+  const page = await phone.open({ preferences, ...(script && { script }) });
   await page.waitForURL(`**${path}`);
   return page;
 }
@@ -37,6 +39,8 @@ describe('launch', () => {
       phone,
       { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
       '/tabs-screen',
+      // The record's access code is the test's own: scripted answers accept it.
+      {},
     );
     expect(await visibleRoute(page)).toBe('TabsScreenRoute');
     expect(await userInHolder(page)).toEqual(record);
@@ -104,6 +108,8 @@ describe('launch', () => {
       phone,
       { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
       '/tabs-screen',
+      // The record's access code is the test's own: scripted answers accept it.
+      {},
     );
     // Nothing is below home: the browser's back leaves the app instead of showing the splash.
     const origin = new URL(page.url()).origin;
