@@ -128,6 +128,34 @@ describe('the router dialogs', () => {
     expect(router.stack).toEqual(['LoginScreenRoute', 'TabsScreenRoute']);
   });
 
+  it('takes held dialogs in the same order: back closes the newest first, navigation all', () => {
+    const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
+    const closed: string[] = [];
+    void router.showDialog('drawn').then(() => closed.push('drawn'));
+    router.holdDialog(() => closed.push('held'));
+    // The layers draw only their own.
+    expect(router.getSnapshot().dialogs.map((d) => d.content)).toEqual(['drawn']);
+
+    expect(router.back()).toBe(true);
+    expect(closed).toEqual(['held']);
+    expect(router.stack).toEqual(['TabsScreenRoute', 'GeneralRulesScreenRoute']);
+
+    router.holdDialog(() => closed.push('held again'));
+    router.push('LoginScreenRoute');
+    expect(closed).toEqual(['held', 'held again']);
+  });
+
+  it('a released held dialog is not closed again and leaves nothing for back', () => {
+    const router = newRouter('TabsScreenRoute');
+    let closes = 0;
+    const release = router.holdDialog(() => (closes += 1));
+    release();
+    release();
+    expect(router.back()).toBe(false);
+    router.reset('LoginScreenRoute');
+    expect(closes).toBe(0);
+  });
+
   it('closeDialog closes that dialog only and ignores one already closed', () => {
     const router = newRouter('TabsScreenRoute');
     void router.showDialog('a');
@@ -178,6 +206,28 @@ describe('the router and the browser history', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(router.stack).toEqual(['TabsScreenRoute']);
     expect(location.pathname).toBe('/tabs-screen');
+  });
+
+  it('guards a held dialog on a single page: browser back closes it, a release drops the guard', async () => {
+    const router = newRouter('TabsScreenRoute');
+    detach = router.attachHistory(window);
+    let closes = 0;
+    router.holdDialog(() => (closes += 1));
+    expect(history.state).toEqual({ kestrum: 'guard' });
+    const back = popped();
+    history.back();
+    await back;
+    expect(closes).toBe(1);
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+    expect(history.state).toEqual({ kestrum: 'base' });
+
+    const release = router.holdDialog(() => (closes += 1));
+    expect(history.state).toEqual({ kestrum: 'guard' });
+    const settled = popped();
+    release();
+    await settled;
+    expect(history.state).toEqual({ kestrum: 'base' });
+    expect(closes).toBe(1);
   });
 
   it('drops its guard entry when an in-app pop leaves nothing to go back to', async () => {

@@ -31,6 +31,12 @@ export interface Router {
   popUntil(name: RouteName): void;
   /** Shows `content` as a modal dialog over the top route; resolves when it closes. */
   showDialog(content: ReactNode, options?: DialogOptions): Promise<void>;
+  /**
+   * Puts a dialog drawn by its owner (the feedback dialogs) on top of the dialogs: back, pop and
+   * navigation close it through `close`, as they close the router's own. Returns the release,
+   * for when it closed by itself.
+   */
+  holdDialog(close: () => void): () => void;
 }
 
 export interface RouteEntry {
@@ -78,6 +84,8 @@ function isGuard(state: unknown): boolean {
 
 interface OpenDialog extends DialogEntry {
   readonly resolve: () => void;
+  /** Drawn by its owner, not by the dialog layers. */
+  readonly held: boolean;
 }
 
 /**
@@ -107,11 +115,13 @@ export function createRouter(
   function makeSnapshot(): RouterSnapshot {
     return {
       pages,
-      dialogs: dialogs.map(({ key, content, barrierDismissible }) => ({
-        key,
-        content,
-        barrierDismissible,
-      })),
+      dialogs: dialogs
+        .filter((dialog) => !dialog.held)
+        .map(({ key, content, barrierDismissible }) => ({
+          key,
+          content,
+          barrierDismissible,
+        })),
       motion,
     };
   }
@@ -215,10 +225,23 @@ export function createRouter(
             content,
             barrierDismissible: options?.barrierDismissible ?? true,
             resolve,
+            held: false,
           },
         ];
         changed(motion);
       });
+    },
+    holdDialog(close) {
+      const key = nextKey++;
+      const held = { key, content: null, barrierDismissible: true, resolve: close, held: true };
+      // Nothing the layers draw changes: only the history needs its guard.
+      dialogs = [...dialogs, held];
+      syncHistory();
+      return () => {
+        if (!dialogs.includes(held)) return;
+        dialogs = dialogs.filter((dialog) => dialog !== held);
+        syncHistory();
+      };
     },
     closeDialog(key) {
       const index = dialogs.findIndex((dialog) => dialog.key === key);

@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { answers, refused } from '@kestrum/wire/fixtures';
 import { readAssetFromDisk } from '../testing/assets';
 import { renderApp, type RenderedApp } from '../testing/renderWithApp';
 
@@ -55,6 +56,76 @@ describe('the app root', () => {
     expect(app.visibleRoute()).toBe('TabsScreenRoute');
     // With nothing left to pop, back leaves the app as on any Android screen.
     expect(app.platform.backButton.exited).toBe(1);
+  });
+
+  /** The browser's back, once the router has heard of it. */
+  const browserBack = () =>
+    act(async () => {
+      const heard = new Promise((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+      });
+      history.back();
+      await heard;
+    });
+  const deviceBack = () =>
+    act(async () => {
+      app?.platform.backButton.press();
+      await Promise.resolve();
+    });
+
+  it.each([
+    ['the device back button', deviceBack],
+    ['the browser back', browserBack],
+  ])(
+    '%s closes the error dialog first, keeping the page and its text, then pops',
+    async (_, back) => {
+      app = await renderApp({
+        preferences: signedIn,
+        answers: { status: answers.status(null), request: refused('Too many requests today') },
+      });
+      await app.waitForRoute('TabsScreenRoute');
+      const router = routerOf(app);
+      act(() => router.push('RequestsAndInquriesSceenRoute'));
+      act(() => router.push('RequestFormScreenRoute', { requestType: 'leave' }));
+      // The form's code loads on first use, which takes a while the first time in a test run.
+      const field = await screen.findByRole<HTMLTextAreaElement>(
+        'textbox',
+        {},
+        { timeout: 10_000 },
+      );
+      fireEvent.change(field, { target: { value: 'two days off' } });
+      fireEvent.click(screen.getByRole('button', { name: app.t('send') }));
+      await screen.findByRole('alertdialog');
+
+      await back();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(app.visibleRoute()).toBe('RequestFormScreenRoute');
+      expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('two days off');
+
+      await back();
+      expect(router.stack).toEqual(['TabsScreenRoute', 'RequestsAndInquriesSceenRoute']);
+      expect(app.visibleRoute()).toBe('RequestsAndInquriesSceenRoute');
+    },
+  );
+
+  it('the device back button cancels the sign-out, then leaves the app from home', async () => {
+    app = await renderApp({ preferences: signedIn, answers: { status: answers.status(null) } });
+    await app.waitForRoute('TabsScreenRoute');
+    fireEvent.click(await screen.findByRole('tab', { name: app.t('settings') }));
+    fireEvent.click(await screen.findByRole('button', { name: app.t('logout') }));
+    await screen.findByRole('alertdialog', { name: app.t('logout') });
+
+    await deviceBack();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(app.session.getSnapshot().user?.name).toBe('Omar');
+    expect(app.visibleRoute()).toBe('TabsScreenRoute');
+    expect(app.platform.backButton.exited).toBe(0);
+    // Closed by its own button, it no longer counts: back leaves the app.
+    fireEvent.click(screen.getByRole('button', { name: app.t('logout') }));
+    fireEvent.click(await screen.findByRole('button', { name: app.t('cancel') }));
+    await deviceBack();
+    expect(app.platform.backButton.exited).toBe(1);
+    expect(app.session.getSnapshot().user?.name).toBe('Omar');
   });
 
   it('keeps the stack and the mounted pages through a language switch, without a blank table', async () => {

@@ -13,6 +13,7 @@ import {
 import './theme.css';
 import './feedback.css';
 import { useT } from '../i18n/i18n';
+import { RouterContext } from '../lib/router';
 import { openModal } from './LoadingOverlay';
 import { Text } from './Text';
 
@@ -63,32 +64,41 @@ export function FeedbackProvider({ children }: { readonly children: ReactNode })
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const [toast, setToast] = useState<Toast | null>(null);
   const nextKey = useRef(1);
+  // The router's back (browser or device button) closes the top dialog first, ours included.
+  // Without a router (the gallery) there is no back to hear.
+  const router = use(RouterContext);
 
   const feedback = useMemo<Feedback>(() => {
     const close = (key: number) =>
       setDialogs((open) => open.filter((dialog) => dialog.key !== key));
+    const hold = (dismiss: () => void) => router?.holdDialog(dismiss) ?? (() => undefined);
     return {
       showError: (message) =>
         new Promise<void>((resolve) => {
           const key = nextKey.current++;
           const done = () => {
+            release();
             close(key);
             resolve();
           };
+          const release = hold(done);
           setDialogs((open) => [...open, { key, kind: 'error', message, resolve: done }]);
         }),
       confirmSignOut: () =>
         new Promise<boolean>((resolve) => {
           const key = nextKey.current++;
           const done = (confirmed: boolean) => {
+            release();
             close(key);
             resolve(confirmed);
           };
+          // Back is a cancel, as a backdrop tap or Escape is.
+          const release = hold(() => done(false));
           setDialogs((open) => [...open, { key, kind: 'logout', resolve: done }]);
         }),
       showToast: (text, length = 'short') => setToast({ key: nextKey.current++, text, length }),
     };
-  }, []);
+  }, [router]);
 
   useEffect(() => {
     if (!toast) return;
