@@ -93,7 +93,7 @@ describe('the app root', () => {
         {},
         { timeout: 10_000 },
       );
-      fireEvent.change(field, { target: { value: 'two days off' } });
+      fireEvent.input(field, { target: { value: 'two days off' } });
       fireEvent.click(screen.getByRole('button', { name: app.t('send') }));
       await screen.findByRole('alertdialog');
 

@@ -66,7 +66,7 @@ export function FeedbackProvider({ children }: { readonly children: ReactNode })
   const nextKey = useRef(1);
   // The router's back (browser or device button) closes the top dialog first, ours included.
   // Without a router (the gallery) there is no back to hear.
-  const router = use(RouterContext);
+  const router = useContext(RouterContext);
 
   const feedback = useMemo<Feedback>(() => {
     const close = (key: number) =>
