@@ -28,6 +28,8 @@ export { launchBrowser };
 export const e2eDeviceId = 'kestrum-e2e-device';
 
 export interface OpenAppOptions {
+  /** The server the app is served from (default: the shared demo server of global-setup.ts). */
+  readonly baseUrl?: string;
   /** Path to open below the base URL (default "/"). */
   readonly path?: string;
   readonly viewport?: { readonly width: number; readonly height: number };
@@ -47,7 +49,7 @@ export interface OpenApp {
 }
 
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 360, height: 780 },

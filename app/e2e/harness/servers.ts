@@ -6,30 +6,14 @@
 //   const vite = await startDevServer();                     // for the development galleries
 //   await vite.stop(); await server.close();
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { demoPasswordSetting, startServer, type HrServer } from '@kestrum/hr-server';
 import { e2eDeviceId } from './browser';
+import { freePort } from './ports';
 
 const appDir = path.resolve(import.meta.dirname, '../..');
-
-/** A port on 127.0.0.1 that nothing listened on a moment ago. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /**
  * A demo HR server of this file's own, in-process with an in-memory database, serving the build
