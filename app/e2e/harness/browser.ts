@@ -1,6 +1,6 @@
 // Browser helpers for app/e2e/*.test.ts (Chromium through playwright-core; no browser download).
+// Tests get their pages from the fixtures (fixtures.ts), which open them with `openApp`:
 //
-//   const browser = await launchBrowser();                  // once per file, in beforeAll
 //   const app = await openApp(browser, {
 //     preferences: { isFirstTimeToVisitApp: 'false' },      // stored before the app starts
 //     geolocation: { latitude: 24.71, longitude: 46.67 },   // optional
@@ -8,18 +8,13 @@
 //   });
 //   await app.page.waitForURL('**/login-screen');
 //   expect(await visibleRoute(app.page)).toBe('LoginScreenRoute');
-//   expect(app.errors).toEqual([]);                         // uncaught page errors
-//   await app.close(); await browser.close();
 //
-// Chromium is CHROMIUM_PATH, else `chromium` on PATH. The page opens at the demo server started
-// by global-setup.ts (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
+// The page opens at `baseUrl`, by default the demo server started by global-setup.ts
+// (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
 // Builds for these tests expose `window.__kestrumE2e`: `user()`, the record in UserHolder or null
 // (see userInHolder), and `push(name)` for a route without arguments (see pushRoute).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser } from './chromium';
-
-export { launchBrowser };
 
 /**
  * The device id every test page reports. The demo server binds an employee to the first device
