@@ -1,30 +1,20 @@
 // Accessibility of every screen in both languages, in Chromium: axe-core finds no fault beyond the
 // colour pairs the design sets, every control has a name in the language on screen, each screen
-// has one main landmark, and the keyboard focus moves in the reading direction. This file runs its own demo server
-// in-process on the build that global-setup made, so its device binding is its own.
+// has one main landmark, and the keyboard focus moves in the reading direction. The file runs on
+// a demo server of its own, so its device binding is its own.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startServer, type HrServer } from '../../hr-server/src/server.ts';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
-import {
-  e2eDeviceId,
-  launchBrowser,
-  openApp,
-  pushRoute,
-  visibleRoute,
-  type OpenApp,
-} from './harness/browser';
+import type { Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { demoEmployees } from '@kestrum/hr-server/seed';
+import { pushRoute, visibleRoute } from './harness/browser';
+import { describe, expect, testOnOwnServer as test } from './harness/fixtures';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
 );
-const password = 'e2e-a11y-pass';
-// Every test page reports this device id; this file's server binds the employee to it.
-const serial = e2eDeviceId;
 const email = demoEmployees[0].email;
 
 type Language = 'ar' | 'en';
@@ -41,10 +31,6 @@ const t = (language: Language, key: string): string => {
   if (text === undefined) throw new Error(`No translation "${key}"`);
   return text;
 };
-
-let server: HrServer & { url: string };
-let browser: Browser;
-let app: OpenApp | undefined;
 
 /**
  * Serious faults already reported to the screens' owners, by rule and element; they are printed,
@@ -95,52 +81,10 @@ const knownFaults: readonly {
 ];
 const knownMet = new Set<string>();
 
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    demoPassword: password,
-    staticDir: inject('distDir'),
-  });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
+afterAll(() => {
   if (knownMet.size > 0)
     console.log(`Contrast of the design's colours, kept:\n  ${[...knownMet].join('\n  ')}`);
 });
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
-
-/** A new tab on the app, signed in when `userData` is given. */
-async function open(userData?: string): Promise<Page> {
-  // A plain asset of the same origin, so no app run races the entries written here.
-  app = await openApp(browser, { path: `${server.url}assets/lang/ar.json` });
-  const { page } = app;
-  if (userData !== undefined) {
-    await page.evaluate((userData) => {
-      localStorage.setItem('CapacitorStorage.userData', userData);
-      localStorage.setItem('CapacitorStorage.isFirstTimeToVisitApp', 'false');
-    }, userData);
-  }
-  await page.goto(server.url);
-  return page;
-}
-
-/** Signs in through the API as the app would from this device; answers the record's JSON. */
-async function signIn(): Promise<string> {
-  const response = await fetch(`${server.url}api/v2/Employee/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ params: { code: password, serial, email } }),
-  });
-  const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
-  expect(body.result.errors).toEqual([]);
-  return JSON.stringify(body.result.model);
-}
 
 const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
 
@@ -413,14 +357,14 @@ async function switchToEnglish(page: Page) {
 describe.each(['ar', 'en'] as const)('accessibility in %s', (language) => {
   const tx = (key: string) => t(language, key);
 
-  it('onboarding slides, sign-in (empty, invalid) and the error dialog', async () => {
+  test('onboarding slides, sign-in (empty, invalid) and the error dialog', async ({ phone }) => {
     let page: Page;
     if (language === 'ar') {
-      page = await open();
+      page = await phone.open();
       await page.waitForURL('**/intro-screen');
     } else {
       // The language changes only in settings: switch there, sign out, and open the slides.
-      page = await open(await signIn());
+      page = await phone.open({ signedInAs: email });
       await page.waitForURL('**/tabs-screen');
       await switchToEnglish(page);
       await page.getByRole('button', { name: t('en', 'logout') }).click();
@@ -496,8 +440,8 @@ describe.each(['ar', 'en'] as const)('accessibility in %s', (language) => {
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   });
 
-  it('home tabs, sign-out dialog, requests menu, request form and rules', async () => {
-    const page = await open(await signIn());
+  test('home tabs, sign-out dialog, requests menu, request form and rules', async ({ phone }) => {
+    const page = await phone.open({ signedInAs: email });
     await page.waitForURL('**/tabs-screen');
     if (language === 'en') await switchToEnglish(page);
 

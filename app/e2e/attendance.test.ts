@@ -3,42 +3,27 @@
 // recorded attendance.
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { HrServer } from '../../hr-server/src/server.ts';
-import { demoEmployees, demoFence } from '../../hr-server/src/seed.ts';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
 import { answers, refused } from '@kestrum/wire/fixtures';
-import { e2eDeviceId, launchBrowser, openApp, type OpenApp } from './harness/browser';
-import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
-import { rpc, scriptServer, type Endpoint, type Script } from './robustness/server';
+import { e2eDeviceId } from './harness/browser';
+import {
+  describe,
+  expect,
+  testOnOwnServer as test,
+  type OwnDemoServer,
+  type Phone,
+} from './harness/fixtures';
+import { rpc, type Endpoint, type Script } from './robustness/server';
 import { signedIn } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
-const password = 'e2e-attendance-1';
+mkdirSync(shots, { recursive: true });
 // Every test page reports the harness's device id, so the sign-in is made from it.
 const serial = e2eDeviceId;
 // The employee who may check in only near the workplace.
 const sara = demoEmployees[2].email;
 const atWork = { latitude: Number(demoFence.lat), longitude: Number(demoFence.lon) };
-
-let server: HrServer & { url: string };
-let browser: Browser;
-let app: OpenApp | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startOwnDemoServer(password);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
 
 const texts = {
   ar: {
@@ -71,28 +56,29 @@ interface Opened {
   readonly calls: { path: string; params: Record<string, unknown> }[];
 }
 
-async function openSignedIn(options: {
-  language?: Language;
-  viewport?: { width: number; height: number };
-  permission?: 'granted' | 'denied';
-}): Promise<Opened> {
-  const preferences = await signedInPreferences(server.url, sara, password);
-  app = await openApp(browser, {
-    path: `${server.url}assets/lang/ar.json`,
+async function openSignedIn(
+  phone: Phone,
+  options: {
+    language?: Language;
+    viewport?: { width: number; height: number };
+    permission?: 'granted' | 'denied';
+  },
+): Promise<Opened> {
+  const calls: Opened['calls'] = [];
+  const page = await phone.open({
+    signedInAs: sara,
     viewport: options.viewport ?? phones[360],
     geolocation: atWork,
     permission: options.permission ?? 'granted',
+    beforeStart: (context) => {
+      context.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (request.method() !== 'POST' || !url.pathname.startsWith('/api/')) return;
+        const body = request.postDataJSON() as { params: Record<string, unknown> };
+        calls.push({ path: url.pathname.slice('/api/'.length), params: body.params });
+      });
+    },
   });
-  const { page } = app;
-  const calls: Opened['calls'] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() !== 'POST' || !url.pathname.startsWith('/api/')) return;
-    const body = request.postDataJSON() as { params: Record<string, unknown> };
-    calls.push({ path: url.pathname.slice('/api/'.length), params: body.params });
-  });
-  await presetPreferences(page, preferences);
-  await page.goto(server.url);
   await page.waitForURL('**/tabs-screen');
   if (options.language === 'en') {
     await page.getByRole('tab', { name: 'الإعدادات' }).click();
@@ -103,7 +89,7 @@ async function openSignedIn(options: {
   return { page, calls };
 }
 
-const saraId = () => {
+const saraId = (server: OwnDemoServer) => {
   const employee = server.store.employeeByEmail(sara);
   if (!employee) throw new Error('Sara is not seeded');
   return employee.id;
@@ -131,8 +117,8 @@ const red = 'rgb(255, 81, 89)';
 const grey = 'rgb(227, 227, 227)';
 
 /** Brings the server's record to "checked out" whatever an earlier test left. */
-function ensureCheckedOut() {
-  const last = server.store.lastAttendance(saraId());
+function ensureCheckedOut(server: OwnDemoServer) {
+  const last = server.store.lastAttendance(saraId(server));
   if (last && last.check_out === null) {
     server.store.checkOut(last.id, last.check_in, serial, demoFence.lat, demoFence.lon);
   }
@@ -144,9 +130,12 @@ function localDay(date: Date, separator: string) {
 }
 
 describe('attendance', () => {
-  it('checks in and out at the workplace, and the calendar shows both times', async () => {
-    ensureCheckedOut();
-    const { page, calls } = await openSignedIn({});
+  test('checks in and out at the workplace, and the calendar shows both times', async ({
+    phone,
+    server,
+  }) => {
+    ensureCheckedOut(server);
+    const { page, calls } = await openSignedIn(phone, {});
     const t = texts.ar;
     await button(page, t.checkIn).waitFor();
     expect([await background(page, t.checkIn), await background(page, t.checkOut)]).toEqual([
@@ -161,13 +150,13 @@ describe('attendance', () => {
     expect(checkIns).toHaveLength(1);
     expect(checkIns[0]?.params).toMatchObject({ lat: demoFence.lat, lon: demoFence.lon });
     expect(checkIns[0]?.params.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    const open = server.store.lastAttendance(saraId());
+    const open = server.store.lastAttendance(saraId(server));
     expect(open?.check_out).toBeNull();
     expect(open?.check_in.startsWith(localDay(new Date(), '-'))).toBe(true);
 
     await button(page, t.checkOut).click();
     await expect.poll(() => background(page, t.checkIn), { timeout: 10_000 }).toBe(green);
-    const closed = server.store.lastAttendance(saraId());
+    const closed = server.store.lastAttendance(saraId(server));
     expect(closed?.check_out).not.toBeNull();
     expect(calls.filter((call) => call.path === 'Employee/CheckOut')).toHaveLength(1);
 
@@ -214,22 +203,25 @@ describe('attendance', () => {
     expect(calls.filter((call) => call.path === 'Employee/Calender')).toHaveLength(2);
   });
 
-  it('a second tap while the check-in is busy sends one request', async () => {
-    ensureCheckedOut();
-    const { page, calls } = await openSignedIn({});
+  test('a second tap while the check-in is busy sends one request', async ({ phone, server }) => {
+    ensureCheckedOut(server);
+    const { page, calls } = await openSignedIn(phone, {});
     const t = texts.ar;
     await button(page, t.checkIn).waitFor();
     await button(page, t.checkIn).click();
     await button(page, t.checkIn).click({ force: true });
     await expect.poll(() => background(page, t.checkOut), { timeout: 10_000 }).toBe(red);
     expect(calls.filter((call) => call.path === 'Employee/CheckIn')).toHaveLength(1);
-    ensureCheckedOut();
+    ensureCheckedOut(server);
   });
 
-  it('with the location permission denied nothing is sent and the button comes back', async () => {
-    ensureCheckedOut();
-    const before = server.store.lastAttendance(saraId());
-    const { page, calls } = await openSignedIn({ permission: 'denied' });
+  test('with the location permission denied nothing is sent and the button comes back', async ({
+    phone,
+    server,
+  }) => {
+    ensureCheckedOut(server);
+    const before = server.store.lastAttendance(saraId(server));
+    const { page, calls } = await openSignedIn(phone, { permission: 'denied' });
     const t = texts.ar;
 
     await button(page, t.checkIn).waitFor();
@@ -242,15 +234,15 @@ describe('attendance', () => {
       .poll(() => page.getByRole('alert').textContent())
       .toBe(messages.ar.location_blocked);
     expect(calls.map((call) => call.path)).not.toContain('Employee/CheckIn');
-    expect(server.store.lastAttendance(saraId())).toEqual(before);
+    expect(server.store.lastAttendance(saraId(server))).toEqual(before);
     expect(await background(page, t.checkIn)).toBe(green);
   });
 });
 
 describe.each(['ar', 'en'] as const)('screens in %s', (language) => {
-  it.each([360, 412] as const)('at %d wide', async (width) => {
-    ensureCheckedOut();
-    const { page } = await openSignedIn({ language, viewport: phones[width] });
+  test.for([360, 412] as const)('at %d wide', async (width, { phone, server }) => {
+    ensureCheckedOut(server);
+    const { page } = await openSignedIn(phone, { language, viewport: phones[width] });
     const t = texts[language];
     await button(page, t.checkIn).waitFor();
     await shoot(page, `attendance-fingerprint-${language}-${width}`);
@@ -281,8 +273,8 @@ const messages = { ar: lang('ar'), en: lang('en') } as const;
  * has no position to give, 'hang' never answers, 'blocked' reports the permission as blocked,
  * 'refused' as still to be asked, and the employee refuses when asked.
  */
-async function controlLocation(page: Page) {
-  await page.addInitScript(() => {
+async function controlLocation(context: BrowserContext) {
+  await context.addInitScript(() => {
     const state = window as { __kestrumLocation?: string };
     const real = navigator.geolocation;
     const mode = () => state.__kestrumLocation ?? 'real';
@@ -346,21 +338,21 @@ async function switchToEnglish(page: Page) {
 
 /** Signed in at a scripted server: every API call is answered from `script`. */
 async function openScripted(
+  phone: Phone,
   script: Script,
   options: { language?: Language; permission?: 'granted' | 'denied'; clock?: boolean } = {},
 ) {
-  app = await openApp(browser, {
-    path: 'about:blank',
+  const page = await phone.open({
     preferences: signedIn,
     geolocation: atWork,
     permission: options.permission ?? 'granted',
+    script,
+    beforeStart: async (context) => {
+      await controlLocation(context);
+      if (options.clock) await context.clock.install();
+    },
   });
-  const { page } = app;
-  await controlLocation(page);
-  const sent = await scriptServer(app.context, script);
-  if (options.clock) await page.clock.install();
-  // The preset entries belong to the shared server's origin; the API answers come from the script.
-  await page.goto(inject('baseUrl'));
+  const { sent } = phone;
   await page.waitForURL('**/tabs-screen');
   if (options.language === 'en') await switchToEnglish(page);
   const sentTo = (endpoint: Endpoint) => sent.filter((call) => call.endpoint === endpoint);
@@ -375,8 +367,9 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
   const m = messages[language];
   const t = texts[language];
 
-  it('a failed status load says so, and its retry loads the buttons', async () => {
+  test('a failed status load says so, and its retry loads the buttons', async ({ phone }) => {
     const { page, sentTo } = await openScripted(
+      phone,
       { 'Employee/Status': [{ refuse: true }, { json: 'x', status: 500 }, statusOf('checked_in')] },
       { language },
     );
@@ -394,8 +387,9 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     expect(sentTo('Employee/Status')).toHaveLength(3);
   });
 
-  it('an employee without any attendance yet is offered the check-in', async () => {
+  test('an employee without any attendance yet is offered the check-in', async ({ phone }) => {
     const { page, sentTo } = await openScripted(
+      phone,
       { 'Employee/Status': statusOf(null) },
       { language },
     );
@@ -405,13 +399,14 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     expect(sentTo('Employee/CheckIn')).toHaveLength(1);
   });
 
-  it.each([
+  test.for([
     ['off', 'location_off'],
     ['blocked', 'location_blocked'],
   ] as const)(
     'location %s: its message, nothing sent, the button usable again',
-    async (mode, key) => {
+    async ([mode, key], { phone }) => {
       const { page, sentTo } = await openScripted(
+        phone,
         { 'Employee/Status': statusOf('checked_out') },
         { language },
       );
@@ -429,8 +424,9 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     },
   );
 
-  it('location refused when asked: its message, and nothing sent', async () => {
+  test('location refused when asked: its message, and nothing sent', async ({ phone }) => {
     const { page, sentTo } = await openScripted(
+      phone,
       { 'Employee/Status': statusOf('checked_in') },
       { language },
     );
@@ -441,8 +437,11 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     expect(await background(page, t.checkOut)).toBe(red);
   });
 
-  it('a fix that never comes: after 30 s its message, and both buttons usable again', async () => {
+  test('a fix that never comes: after 30 s its message, and both buttons usable again', async ({
+    phone,
+  }) => {
     const { page, sentTo } = await openScripted(
+      phone,
       { 'Employee/Status': statusOf('checked_out') },
       { language, clock: true },
     );
@@ -470,29 +469,34 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     await expect.poll(() => background(page, t.checkOut)).toBe(red);
   });
 
-  it.each([
+  test.for([
     ['a refused connection', { refuse: true }, 'no_connection'],
     ['a server error', { json: 'x', status: 500 }, 'send_failed'],
     ['an answer without "errors"', rpc({ isSubmitted: true }), 'send_failed'],
-  ] as const)('a check-in with %s says so and keeps the state', async (_, answer, key) => {
-    const { page, sentTo } = await openScripted(
-      {
-        'Employee/Status': statusOf('checked_out'),
-        'Employee/CheckIn': [answer, rpc(answers.checkIn())],
-      },
-      { language },
-    );
-    await button(page, t.checkIn).click();
-    await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
-    expect(await background(page, t.checkIn)).toBe(green);
-    await button(page, t.checkIn).click();
-    await expect.poll(() => background(page, t.checkOut)).toBe(red);
-    expect(sentTo('Employee/CheckIn')).toHaveLength(2);
-    expect(await alertText(page)).toEqual([]);
-  });
+  ] as const)(
+    'a check-in with %s says so and keeps the state',
+    async ([, answer, key], { phone }) => {
+      const { page, sentTo } = await openScripted(
+        phone,
+        {
+          'Employee/Status': statusOf('checked_out'),
+          'Employee/CheckIn': [answer, rpc(answers.checkIn())],
+        },
+        { language },
+      );
+      await button(page, t.checkIn).click();
+      await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
+      expect(await background(page, t.checkIn)).toBe(green);
+      await button(page, t.checkIn).click();
+      await expect.poll(() => background(page, t.checkOut)).toBe(red);
+      expect(sentTo('Employee/CheckIn')).toHaveLength(2);
+      expect(await alertText(page)).toEqual([]);
+    },
+  );
 
-  it('a refused check-out shows its first error entry in the error dialog', async () => {
+  test('a refused check-out shows its first error entry in the error dialog', async ({ phone }) => {
     const { page } = await openScripted(
+      phone,
       {
         'Employee/Status': statusOf('checked_in'),
         'Employee/CheckOut': rpc(refused('You are not checked in.')),
@@ -507,11 +511,14 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     expect(await background(page, t.checkOut)).toBe(red);
   });
 
-  it('a failed calendar day says so; its retry loads it; no other day shows under a day that loads', async () => {
+  test('a failed calendar day says so; its retry loads it; no other day shows under a day that loads', async ({
+    phone,
+  }) => {
     const todayRows = dayOf([
       { check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
     ]);
     const { page, sentTo } = await openScripted(
+      phone,
       {
         'Employee/Calender': [
           { refuse: true },
@@ -547,7 +554,10 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
 });
 
 describe('against the demo server', () => {
-  it('a new employee without attendance is offered the check-in, records it, and sees it', async () => {
+  test('a new employee without attendance is offered the check-in, records it, and sees it', async ({
+    phone,
+    server,
+  }) => {
     const email = `new.${Date.now()}@kestrum.example`;
     server.store.insertEmployee({
       email,
@@ -557,15 +567,11 @@ describe('against the demo server', () => {
       lat: demoFence.lat,
       lon: demoFence.lon,
     });
-    const preferences = await signedInPreferences(server.url, email, password);
-    app = await openApp(browser, {
-      path: `${server.url}assets/lang/ar.json`,
+    const page = await phone.open({
+      signedInAs: email,
       geolocation: atWork,
       permission: 'granted',
     });
-    const { page } = app;
-    await presetPreferences(page, preferences);
-    await page.goto(server.url);
     const t = texts.ar;
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     await page.getByText('No Result').waitFor();
@@ -577,19 +583,19 @@ describe('against the demo server', () => {
     expect(employee && server.store.lastAttendance(employee.id)?.check_out).toBeNull();
   });
 
-  it.each(['ar', 'en'] as const)(
+  test.for(['ar', 'en'] as const)(
     'offline in %s: the status says so and loads once back',
-    async (language) => {
-      ensureCheckedOut();
-      const { page } = await openSignedIn({ language });
+    async (language, { phone, server }) => {
+      ensureCheckedOut(server);
+      const { page } = await openSignedIn(phone, { language });
       await page.getByRole('tab', { name: texts[language].calendar, exact: true }).click();
       await page.locator('.kcal-day').first().waitFor();
-      await app?.context.setOffline(true);
+      await phone.context.setOffline(true);
       await page.getByRole('tab', { name: texts[language].fingerPrint, exact: true }).click();
       await expect
         .poll(() => alertText(page))
         .toEqual([[messages[language].no_connection, 'auto']]);
-      await app?.context.setOffline(false);
+      await phone.context.setOffline(false);
       await page.getByRole('button', { name: messages[language].retry }).click();
       await expect.poll(() => background(page, texts[language].checkIn)).toBe(green);
     },

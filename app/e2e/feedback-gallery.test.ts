@@ -2,44 +2,14 @@
 // real browser, in both reading directions. Runs its own Vite dev server, like the kit gallery.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness/browser';
-import { startDevServer, type DevServer } from './harness/servers';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test, type Gallery } from './harness/fixtures';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
+mkdirSync(shots, { recursive: true });
 
-let vite: DevServer | undefined;
-let baseUrl = '';
-let browser: Browser | undefined;
-
-beforeAll(async () => {
-  vite = await startDevServer();
-  baseUrl = vite.url;
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.stop();
-});
-
-async function openGallery(
-  lang: 'ar' | 'en',
-  width = 360,
-): Promise<{ context: BrowserContext; page: Page }> {
-  if (!browser) throw new Error('the browser did not start');
-  const context = await browser.newContext({
-    viewport: { width, height: 780 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}gallery.html?lang=${lang}`);
-  await page.locator('[data-feedback="error"]').waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return { context, page };
-}
+const openGallery = (gallery: Gallery, lang: 'ar' | 'en', width = 360) =>
+  gallery.open(lang, { until: '[data-feedback="error"]', width });
 
 async function box(locator: Locator) {
   const rect = await locator.boundingBox();
@@ -57,18 +27,11 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
   const texts = rtl
     ? { error: 'خطأ', cancel: 'إلغاء', logout: 'تسجيل الخروج' }
     : { error: 'Error', cancel: 'Cancel', logout: 'Sign out' };
-  let context: BrowserContext | undefined;
-  let page: Page;
 
-  beforeAll(async () => {
-    ({ context, page } = await openGallery(lang));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-  });
-
-  it('the error dialog: translated title, 130-high body, cancel at the start edge, cancel pops', async () => {
+  test('the error dialog: translated title, 130-high body, cancel at the start edge, cancel pops', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="error-long"]').click();
     const dialog = page.getByRole('alertdialog', { name: texts.error });
     await dialog.waitFor();
@@ -108,7 +71,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     expect(await log(page)).toBe('confirms: 0, closes: 1');
   });
 
-  it('the error dialog shows markup as text and closes on a backdrop tap', async () => {
+  test('the error dialog shows markup as text and closes on a backdrop tap', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="error-markup"]').click();
     const dialog = page.getByRole('alertdialog');
     await expect
@@ -119,7 +85,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('the sign-out dialog: a backdrop tap closes without confirming; confirm answers once and closes', async () => {
+  test('the sign-out dialog: a backdrop tap closes without confirming; confirm answers once and closes', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="logout"]').click();
     const dialog = page.getByRole('alertdialog', { name: texts.logout });
     await dialog.waitFor();
@@ -145,7 +114,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     expect(await log(page)).toMatch(/^confirms: 1, /);
   });
 
-  it('a server text keeps its own direction in the dialog, its full stop at its end', async () => {
+  test('a server text keeps its own direction in the dialog, its full stop at its end', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="error-server"]').click();
     const message = page.getByRole('alertdialog').locator('.kestrum-error-message');
     await message.waitFor();
@@ -169,7 +141,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   });
 
-  it('toasts show the fixed Arabic texts near the bottom without blocking taps', async () => {
+  test('toasts show the fixed Arabic texts near the bottom without blocking taps', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="toast-long"]').click();
     const toast = page.locator('.kestrum-toast');
     await expect.poll(() => toast.textContent()).toBe('تم أرسال الطلب بنجاح');
@@ -194,7 +169,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     await toast.waitFor({ state: 'detached', timeout: 4000 });
   });
 
-  it('the loading overlay covers the screen, takes taps, and one dismiss hides a double show', async () => {
+  test('the loading overlay covers the screen, takes taps, and one dismiss hides a double show', async ({
+    gallery,
+  }) => {
+    const page = await openGallery(gallery, lang);
     await page.locator('[data-feedback="overlay-twice"]').click();
     const overlay = page.locator('.kestrum-loading-overlay');
     await overlay.waitFor();
@@ -213,14 +191,10 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
 });
 
 describe.each([360, 412])('the error dialog at %i wide', (width) => {
-  it('has a cancel button 30 % of the screen width', async () => {
-    const { context, page } = await openGallery('en', width);
-    try {
-      await page.locator('[data-feedback="error"]').click();
-      const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' });
-      expect((await box(cancel)).width).toBeCloseTo(width * 0.3, 1);
-    } finally {
-      await context.close();
-    }
+  test('has a cancel button 30 % of the screen width', async ({ gallery }) => {
+    const page = await openGallery(gallery, 'en', width);
+    await page.locator('[data-feedback="error"]').click();
+    const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' });
+    expect((await box(cancel)).width).toBeCloseTo(width * 0.3, 1);
   });
 });

@@ -1,15 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  launchBrowser,
-  openApp,
-  storedPreference,
-  visibleRoute,
-  type OpenApp,
-} from './harness/browser';
-import { signedInPreferences } from './harness/servers';
+import type { Page } from 'playwright-core';
+import { storedPreference, visibleRoute } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
 
 // The seeded demo employees (hr-server): one with a picture, one without department and job.
 const withPicture = 'layla.haddad@kestrum.example';
@@ -26,26 +19,16 @@ mkdirSync(screenshots, { recursive: true });
 const shoot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(screenshots, `home-${name}.png`), animations: 'disabled' });
 
-let browser: Browser;
-let app: OpenApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /** Opens the app with `email` signed in at the demo server: it starts on the home tabs. */
-async function signedIn(email: string, viewport: { width: number; height: number } = phones.small) {
-  const preferences = await signedInPreferences(inject('baseUrl'), email);
-  app = await openApp(browser, { viewport, preferences });
-  const { page } = app;
+async function signedIn(
+  phone: Phone,
+  email: string,
+  viewport: { width: number; height: number } = phones.small,
+) {
+  const page = await phone.open({ signedInAs: email, viewport });
   await page.waitForURL('**/tabs-screen');
   await page.getByRole('tablist').waitFor();
-  return app;
+  return { page, errors: phone.errors };
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -54,8 +37,8 @@ const documentLanguage = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 describe('home: settings tab', () => {
-  it('switches to English and back, staying on the settings tab', async () => {
-    const { page, errors } = await signedIn(withPicture);
+  test('switches to English and back, staying on the settings tab', async ({ phone }) => {
+    const { page, errors } = await signedIn(phone, withPicture);
     expect(await tabLabels(page)).toEqual(['البصمة', 'حسابي', 'التقويم', 'الإعدادات']);
     await tab(page, 'الإعدادات').click();
     await page.getByRole('button', { name: 'تغيير اللغة' }).waitFor();
@@ -76,8 +59,8 @@ describe('home: settings tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('signs out to the sign-in screen, and back does not return home', async () => {
-    const { page, errors } = await signedIn(withPicture);
+  test('signs out to the sign-in screen, and back does not return home', async ({ phone }) => {
+    const { page, errors } = await signedIn(phone, withPicture);
     await tab(page, 'الإعدادات').click();
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'تسجيل الخروج' });
@@ -97,8 +80,8 @@ describe('home: settings tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('cancelling the sign-out keeps the employee on the settings tab', async () => {
-    const { page, errors } = await signedIn(withPicture);
+  test('cancelling the sign-out keeps the employee on the settings tab', async ({ phone }) => {
+    const { page, errors } = await signedIn(phone, withPicture);
     await tab(page, 'الإعدادات').click();
     const stored = await storedPreference(page, 'userData');
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
@@ -111,10 +94,10 @@ describe('home: settings tab', () => {
 });
 
 describe('home: account tab', () => {
-  it.each(Object.entries(phones))(
+  test.for(Object.entries(phones))(
     'shows the picture, department and job of the demo employee (%s phone)',
-    async (size, viewport) => {
-      const { page, errors } = await signedIn(withPicture, viewport);
+    async ([size, viewport], { phone }) => {
+      const { page, errors } = await signedIn(phone, withPicture, viewport);
       await tab(page, 'حسابي').click();
       const picture = page.locator('img.my-account__picture');
       await picture.waitFor();
@@ -153,8 +136,10 @@ describe('home: account tab', () => {
     },
   );
 
-  it('pushes the general rules and the back arrow returns to the account tab', async () => {
-    const { page, errors } = await signedIn(withPicture);
+  test('pushes the general rules and the back arrow returns to the account tab', async ({
+    phone,
+  }) => {
+    const { page, errors } = await signedIn(phone, withPicture);
     await tab(page, 'حسابي').click();
     await page.getByRole('button', { name: 'المعلومات واللوائح العامة' }).click();
     await page.waitForURL('**/general-rules-screen');
@@ -166,8 +151,10 @@ describe('home: account tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows "found" and the placeholder avatar for the employee without details', async () => {
-    const { page, errors } = await signedIn(withoutDetails);
+  test('shows "found" and the placeholder avatar for the employee without details', async ({
+    phone,
+  }) => {
+    const { page, errors } = await signedIn(phone, withoutDetails);
     await tab(page, 'حسابي').click();
     await expect.poll(() => page.getByText('غير محدد', { exact: true }).count()).toBe(2);
     expect(await page.locator('img.my-account__picture').count()).toBe(0);

@@ -1,41 +1,11 @@
 // The kit gallery is a development page, so this file runs its own Vite dev server.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness/browser';
-import { startDevServer, type DevServer } from './harness/servers';
+import type { Locator } from 'playwright-core';
+import { describe, expect, test, type Gallery } from './harness/fixtures';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
-
-let vite: DevServer | undefined;
-let baseUrl = '';
-let browser: Browser | undefined;
-
-beforeAll(async () => {
-  vite = await startDevServer();
-  baseUrl = vite.url;
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.stop();
-});
-
-async function openGallery(lang: 'ar' | 'en'): Promise<{ context: BrowserContext; page: Page }> {
-  if (!browser) throw new Error('the browser did not start');
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}gallery.html?lang=${lang}`);
-  await page.locator('[data-section="buttons"]').waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return { context, page };
-}
+mkdirSync(shots, { recursive: true });
 
 async function box(locator: Locator) {
   const rect = await locator.boundingBox();
@@ -58,18 +28,10 @@ function afterStyle(locator: Locator) {
 
 describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
   const rtl = lang === 'ar';
-  let context: BrowserContext | undefined;
-  let page: Page;
+  const open = (gallery: Gallery) => gallery.open(lang, { until: '[data-section="buttons"]' });
 
-  beforeAll(async () => {
-    ({ context, page } = await openGallery(lang));
-  });
-
-  afterAll(async () => {
-    await context?.close();
-  });
-
-  it('renders every section with the kit fonts, in the right direction', async () => {
+  test('renders every section with the kit fonts, in the right direction', async ({ gallery }) => {
+    const page = await open(gallery);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
     const fonts = await page.evaluate(() =>
       ['Cairo', 'Almarai'].map((family) => document.fonts.check(`16px ${family}`)),
@@ -85,7 +47,10 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     expect(style).toEqual(['16.8px', '21.84px', 'Cairo, sans-serif', 'start']);
   });
 
-  it('the app bar is 65 high and its back arrow points back in this direction', async () => {
+  test('the app bar is 65 high and its back arrow points back in this direction', async ({
+    gallery,
+  }) => {
+    const page = await open(gallery);
     const bar = page.locator('.kit-app-bar');
     expect((await box(bar)).height).toBe(65);
     const back = page.getByRole('button', { name: rtl ? 'رجوع' : 'Back' });
@@ -104,7 +69,8 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     await page.getByText('pops: 1').waitFor();
   });
 
-  it('fields draw the outline of their state with corners of 10', async () => {
+  test('fields draw the outline of their state with corners of 10', async ({ gallery }) => {
+    const page = await open(gallery);
     const normal = page.locator('[data-section="fields"] [data-kind="normal"]');
     const fieldBox = normal.locator('.kit-field__box');
     const enabled = await afterStyle(fieldBox);
@@ -129,7 +95,8 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     await page.screenshot({ path: path.join(shots, `kit-fields-${lang}.png`), fullPage: true });
   });
 
-  it('a rich field grows with its text to 7 lines, then scrolls', async () => {
+  test('a rich field grows with its text to 7 lines, then scrolls', async ({ gallery }) => {
+    const page = await open(gallery);
     const area = page.locator('[data-section="fields"] [data-kind="rich"] textarea');
     const oneLine = (await box(area)).height;
     await area.fill(Array.from({ length: 3 }, (_, line) => `line ${line}`).join('\n'));
@@ -143,13 +110,17 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     expect(scrolls).toBe(true);
   });
 
-  it('a disabled field takes no tap', async () => {
+  test('a disabled field takes no tap', async ({ gallery }) => {
+    const page = await open(gallery);
     const input = page.locator('[data-section="fields"] [data-kind="disable"] input');
     await input.click({ force: true });
     expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
   });
 
-  it('buttons: full width at rest, a 45 circle when busy, busy until the reverse is back', async () => {
+  test('buttons: full width at rest, a 45 circle when busy, busy until the reverse is back', async ({
+    gallery,
+  }) => {
+    const page = await open(gallery);
     const section = page.locator('[data-section="buttons"]');
     const rest = section.locator('[data-button="rest"] .kit-anim-button');
     // The slot is the section's width less the button's margin of 10 on each side.

@@ -3,26 +3,17 @@
 // its own.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HrServer } from '../../hr-server/src/server.ts';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
+import type { Page } from 'playwright-core';
+import { demoEmployees } from '@kestrum/hr-server/seed';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
-import {
-  launchBrowser,
-  openApp,
-  storedPreference,
-  userInHolder,
-  visibleRoute,
-  type OpenApp,
-} from './harness/browser';
-import { presetPreferences, startOwnDemoServer } from './harness/servers';
+import { storedPreference, userInHolder, visibleRoute } from './harness/browser';
+import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
 import { healthyAnswers, rpc, type Answer } from './robustness/server';
-import { openSession, signedInRecord, type Session } from './robustness/session';
+import { openSession, signedInRecord } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
-const password = 'e2e-landing-1';
+mkdirSync(shots, { recursive: true });
 const email = demoEmployees[1].email;
 const wrongCredentials = 'Wrong e-mail or password';
 
@@ -30,29 +21,7 @@ const phones = {
   small: { width: 360, height: 780 },
   large: { width: 412, height: 915 },
 } as const;
-type Phone = keyof typeof phones;
-
-let server: HrServer & { url: string };
-let browser: Browser;
-let app: OpenApp | undefined;
-let session: Session | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startOwnDemoServer(password);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-  await session?.app.close();
-  session = undefined;
-});
+type PhoneSize = keyof typeof phones;
 
 const top = (page: Page) => page.locator('.kestrum-page:not([hidden])');
 // Finite animations are taken at their end, so a page still fading in after a back step is
@@ -61,22 +30,18 @@ const shoot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(shots, `landing-${name}.png`), animations: 'disabled' });
 
 /** A fresh device: no stored entries. */
-async function firstStart(phone: Phone = 'small'): Promise<Page> {
-  app = await openApp(browser, { path: server.url, viewport: phones[phone] });
-  await app.page.waitForURL('**/intro-screen');
-  return app.page;
+async function firstStart(phone: Phone, size: PhoneSize = 'small'): Promise<Page> {
+  const page = await phone.open({ viewport: phones[size] });
+  await page.waitForURL('**/intro-screen');
+  return page;
 }
 
 /** A device that went through the slides before: the launch opens the sign-in. */
-async function signInStart(phone: Phone = 'small'): Promise<Page> {
-  // A plain asset of the same origin, so no app run races the entries written here.
-  app = await openApp(browser, {
-    path: `${server.url}assets/lang/ar.json`,
-    viewport: phones[phone],
+async function signInStart(phone: Phone, size: PhoneSize = 'small'): Promise<Page> {
+  const page = await phone.open({
+    viewport: phones[size],
+    preferences: { isFirstTimeToVisitApp: 'false' },
   });
-  const { page } = app;
-  await presetPreferences(page, { isFirstTimeToVisitApp: 'false' });
-  await page.goto(server.url);
   await page.waitForURL('**/login-screen');
   return page;
 }
@@ -150,8 +115,10 @@ async function fitsTheScreen(page: Page) {
 }
 
 describe('first start', () => {
-  it('goes through the three slides to the sign-in, and back returns to the slide last shown', async () => {
-    const page = await firstStart();
+  test('goes through the three slides to the sign-in, and back returns to the slide last shown', async ({
+    phone,
+  }) => {
+    const page = await firstStart(phone);
     await expect.poll(() => storedPreference(page, 'isFirstTimeToVisitApp')).toBe('true');
     await onSlide(page, 0);
     await expect(top(page).getByRole('button', { name: 'رجوع' }).count()).resolves.toBe(0);
@@ -185,10 +152,13 @@ describe('first start', () => {
 });
 
 describe('sign-in with the demo server', () => {
-  it('the demo credentials lead home, and a reload goes straight home', async () => {
-    const page = await signInStart();
+  test('the demo credentials lead home, and a reload goes straight home', async ({
+    phone,
+    server,
+  }) => {
+    const page = await signInStart(phone);
     await top(page).getByRole('textbox', { name: ar.email, exact: true }).fill(email);
-    await top(page).getByLabel(ar.password, { exact: true }).fill(password);
+    await top(page).getByLabel(ar.password, { exact: true }).fill(server.password);
     await top(page).getByRole('button', { name: ar.login }).click();
     await expect.poll(() => visibleRoute(page), { timeout: 15_000 }).toBe('TabsScreenRoute');
     expect(page.url()).toMatch(/\/tabs-screen$/);
@@ -204,8 +174,10 @@ describe('sign-in with the demo server', () => {
     expect(await userInHolder(page)).toMatchObject({ email });
   });
 
-  it("a wrong password shows the server's error in the dialog and keeps the fields", async () => {
-    const page = await signInStart();
+  test("a wrong password shows the server's error in the dialog and keeps the fields", async ({
+    phone,
+  }) => {
+    const page = await signInStart(phone);
     const emailField = top(page).getByRole('textbox', { name: ar.email, exact: true });
     await emailField.fill(email);
     await top(page).getByLabel(ar.password, { exact: true }).fill('not-the-password');
@@ -225,10 +197,10 @@ describe('sign-in with the demo server', () => {
 });
 
 describe('looks', () => {
-  it.each(['small', 'large'] as const)(
+  test.for(['small', 'large'] as const)(
     'both screens fit a %s phone in Arabic and English',
-    async (phone) => {
-      const page = await firstStart(phone);
+    async (size, { phone }) => {
+      const page = await firstStart(phone, size);
       for (const [language, texts] of [
         ['ar', ar],
         ['en', en],
@@ -241,7 +213,7 @@ describe('looks', () => {
           await onSlide(page, slide);
           await page.evaluate(() => document.fonts.ready);
           await fitsTheScreen(page);
-          await shoot(page, `${phone}-${language}-intro-${slide}`);
+          await shoot(page, `${size}-${language}-intro-${slide}`);
         }
         await top(page).locator('.intro-box').click();
         await routeIs(page, 'LoginScreenRoute');
@@ -250,7 +222,7 @@ describe('looks', () => {
         await top(page).getByText(texts.fillField).first().waitFor();
         await page.evaluate(() => document.fonts.ready);
         await fitsTheScreen(page);
-        await shoot(page, `${phone}-${language}-login`);
+        await shoot(page, `${size}-${language}-login`);
         await page.goBack();
         // Back on the last slide shown; start the next language from the first slide.
         await routeIs(page, 'IntroScreenRoute');
@@ -318,8 +290,8 @@ describe.each([
 ] as const)('sign-in failures in %s', (language, texts) => {
   const typed = { email: 'nour@example.com', password: 'secret-1' };
 
-  it.each(signInFailures)('%s is said in the page', async (_, answer, key) => {
-    session = await openSession(browser, {
+  test.for(signInFailures)('%s is said in the page', async ([, answer, key], { phone }) => {
+    const session = await openSession(phone, {
       script: { 'v2/Employee/Login': [answer, healthyAnswers['v2/Employee/Login']] },
       preferences: { isFirstTimeToVisitApp: 'false' },
     });
@@ -346,18 +318,21 @@ describe.each([
     expect(JSON.parse((await storedPreference(page, 'userData')) ?? 'null')).toMatchObject({
       email: signedInRecord.email,
     });
-    expect(session.app.errors).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 });
 
 describe('sign-in offline, with the demo server', () => {
-  it('says "no_connection", sends nothing, and signs in once the phone is back online', async () => {
-    const page = await signInStart();
-    await app?.context.setOffline(true);
+  test('says "no_connection", sends nothing, and signs in once the phone is back online', async ({
+    phone,
+    server: { password },
+  }) => {
+    const page = await signInStart(phone);
+    await phone.context.setOffline(true);
     await typeAndSignIn(page, ar, { email, password });
     expect(await alertIn(page)).toEqual({ text: ar.no_connection, dir: 'auto' });
     expect(await signInFieldsOf(page, ar)).toEqual([email, password]);
-    await app?.context.setOffline(false);
+    await phone.context.setOffline(false);
     await top(page).getByRole('button', { name: ar.login }).click();
     await routeIs(page, 'TabsScreenRoute');
     expect(await userInHolder(page)).toMatchObject({ email });

@@ -2,40 +2,28 @@
 // network, and server calls are never answered from a cache.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, pushRoute, visibleRoute, type OpenApp } from './harness/browser';
+import type { Page } from 'playwright-core';
+import { pushRoute, visibleRoute } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
 
 const ar = JSON.parse(
   readFileSync(path.join(import.meta.dirname, '../public/assets/lang/ar.json'), 'utf8'),
 ) as Record<string, string>;
 
-let browser: Browser;
-let app: OpenApp | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
-
 /** Opens a fresh app and waits until its worker, with everything precached, controls the page. */
-async function openControlled(): Promise<Page> {
-  app = await openApp(browser);
-  const { page } = app;
+async function openControlled(phone: Phone): Promise<Page> {
+  const page = await phone.open();
   await page.waitForURL('**/intro-screen');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return page;
 }
 
 describe('offline', () => {
-  it('a reload without a network starts the app from the cached shell: the onboarding shows', async () => {
-    const page = await openControlled();
-    await app?.context.setOffline(true);
+  test('a reload without a network starts the app from the cached shell: the onboarding shows', async ({
+    phone,
+  }) => {
+    const page = await openControlled(phone);
+    await phone.context.setOffline(true);
     await page.reload();
     await page.waitForURL('**/intro-screen');
     expect(await visibleRoute(page)).toBe('IntroScreenRoute');
@@ -50,9 +38,11 @@ describe('offline', () => {
     expect(await visibleRoute(page)).toBeDefined();
   });
 
-  it('a sign-in while offline says there is no connection: nothing is answered from a cache', async () => {
-    const page = await openControlled();
-    await app?.context.setOffline(true);
+  test('a sign-in while offline says there is no connection: nothing is answered from a cache', async ({
+    phone,
+  }) => {
+    const page = await openControlled(phone);
+    await phone.context.setOffline(true);
     await pushRoute(page, 'LoginScreenRoute');
     await page.waitForURL('**/login-screen');
 

@@ -2,52 +2,23 @@
 // in-process on the build that global-setup made, so it can read the stored requests.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { HrServer } from '../../hr-server/src/server.ts';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
+import type { Page } from 'playwright-core';
+import { demoEmployees } from '@kestrum/hr-server/seed';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
-import { launchBrowser, openApp, pushRoute, visibleRoute, type OpenApp } from './harness/browser';
-import { presetPreferences, signedInPreferences, startOwnDemoServer } from './harness/servers';
+import { pushRoute, visibleRoute } from './harness/browser';
+import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
 import { healthyAnswers, rpc, type Answer, type Script } from './robustness/server';
 import { openSession, signedIn, type Session } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
-const password = 'e2e-requests-1';
+mkdirSync(shots, { recursive: true });
 const layla = demoEmployees[0].email;
 const sentToast = 'تم أرسال الطلب بنجاح';
 
-let server: HrServer & { url: string };
-let browser: Browser;
-let app: OpenApp | undefined;
-let session: Session | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startOwnDemoServer(password);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-afterEach(async () => {
-  expect(app?.errors ?? []).toEqual([]);
-  await app?.close();
-  app = undefined;
-  await session?.app.close();
-  session = undefined;
-});
-
 /** Opens the app signed in on the home tabs; the device identifier is the one signed in with. */
-async function openSignedIn(viewport = { width: 360, height: 780 }): Promise<Page> {
-  const preferences = await signedInPreferences(server.url, layla, password);
-  // A plain asset of the same origin, so no app run races the entries written here.
-  app = await openApp(browser, { path: `${server.url}assets/lang/ar.json`, viewport });
-  const { page } = app;
-  await presetPreferences(page, preferences);
-  await page.goto(server.url);
+async function openSignedIn(phone: Phone, viewport = { width: 360, height: 780 }): Promise<Page> {
+  const page = await phone.open({ signedInAs: layla, viewport });
   await page.waitForURL('**/tabs-screen');
   return page;
 }
@@ -117,8 +88,12 @@ async function toEnglish(page: Page) {
 }
 
 /** Signed in, in `language` (switched on the settings tab), on the account tab. */
-async function openAccount(language: Language, viewport: { width: number; height: number }) {
-  const page = await openSignedIn(viewport);
+async function openAccount(
+  phone: Phone,
+  language: Language,
+  viewport: { width: number; height: number },
+) {
+  const page = await openSignedIn(phone, viewport);
   if (language === 'en') await toEnglish(page);
   await page.getByRole('tab', { name: languages[language].myAccount }).click();
   return page;
@@ -127,8 +102,11 @@ async function openAccount(language: Language, viewport: { width: number; height
 describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) => {
   const t = languages[language];
 
-  it('sends each kind from the account tab, stored by the server with its text as typed', async () => {
-    const page = await openAccount(language, phones[0]);
+  test('sends each kind from the account tab, stored by the server with its text as typed', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openAccount(phone, language, phones[0]);
     await topPage(page).getByRole('button', { name: t.requestsButton }).click();
     await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir);
@@ -156,8 +134,11 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
     expect(await topPage(page).getByRole('textbox').inputValue()).toBe('');
   });
 
-  it('refuses a blank text in place and grows the field to seven lines at most', async () => {
-    const page = await openAccount(language, phones[1]);
+  test('refuses a blank text in place and grows the field to seven lines at most', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openAccount(phone, language, phones[1]);
     await topPage(page).getByRole('button', { name: t.requestsButton }).click();
     await topPage(page).getByRole('button', { name: t.kinds[1].label }).click();
     await waitForRoute(page, 'RequestFormScreenRoute');
@@ -186,10 +167,10 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
 describe.each(['ar', 'en'] as const)('general rules in %s', (language) => {
   const t = languages[language];
 
-  it.each(phones)(
+  test.for(phones)(
     "shows the server's rules under the Arabic title at $width × $height",
-    async (viewport) => {
-      const page = await openAccount(language, viewport);
+    async (viewport, { phone, server }) => {
+      const page = await openAccount(phone, language, viewport);
       await topPage(page).getByRole('button', { name: t.rulesButton }).click();
       await waitForRoute(page, 'GeneralRulesScreenRoute');
       const rules = server.store.rules() ?? '';
@@ -225,8 +206,11 @@ const countdown = {
 describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
   const t = languages[language];
 
-  it('stops at 2000 characters, says how many are left near the limit, and the server takes them', async () => {
-    const page = await openAccount(language, phones[0]);
+  test('stops at 2000 characters, says how many are left near the limit, and the server takes them', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openAccount(phone, language, phones[0]);
     await topPage(page).getByRole('button', { name: t.requestsButton }).click();
     await topPage(page).getByRole('button', { name: t.kinds[3].label }).click();
     await waitForRoute(page, 'RequestFormScreenRoute');
@@ -263,16 +247,16 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
 const typedRequest = '  Two days off\nin May  ';
 
 /** Signed in on a scripted server, on the home tabs in `language`. */
-async function openScripted(language: Language, script: Script): Promise<Session> {
-  session = await openSession(browser, { script, preferences: signedIn });
+async function openScripted(phone: Phone, language: Language, script: Script): Promise<Session> {
+  const session = await openSession(phone, { script, preferences: signedIn });
   await session.page.waitForURL('**/tabs-screen');
   if (language === 'en') await toEnglish(session.page);
   return session;
 }
 
 /** Signed in on a scripted server, in `language`, on the leave form with the text typed. */
-async function scriptedForm(language: Language, script: Script): Promise<Session> {
-  const opened = await openScripted(language, script);
+async function scriptedForm(phone: Phone, language: Language, script: Script): Promise<Session> {
+  const opened = await openScripted(phone, language, script);
   const { page } = opened;
   await pushRoute(page, 'RequestsAndInquriesSceenRoute');
   await topPage(page).getByRole('button', { name: languages[language].kinds[0].label }).click();
@@ -294,32 +278,35 @@ describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
   const t = languages[language];
   const texts = language === 'ar' ? ar : en;
 
-  it.each(requestFailures)('%s: the page says so and the text stays', async (_, answer, key) => {
-    const s = await scriptedForm(language, {
-      'Employee/Requests': [answer, healthyAnswers['Employee/Requests']],
-    });
-    const { page } = s;
-    await topPage(page).getByRole('button', { name: t.send }).click();
-    const alert = topPage(page).getByRole('alert');
-    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
-    expect(await alert.getAttribute('dir')).toBe('auto');
-    expect(await topPage(page).getByRole('textbox').inputValue()).toBe(typedRequest);
-    expect(await page.getByText(sentToast).count()).toBe(0);
-    expect(await visibleRoute(page)).toBe('RequestFormScreenRoute');
+  test.for(requestFailures)(
+    '%s: the page says so and the text stays',
+    async ([, answer, key], { phone }) => {
+      const s = await scriptedForm(phone, language, {
+        'Employee/Requests': [answer, healthyAnswers['Employee/Requests']],
+      });
+      const { page } = s;
+      await topPage(page).getByRole('button', { name: t.send }).click();
+      const alert = topPage(page).getByRole('alert');
+      await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
+      expect(await alert.getAttribute('dir')).toBe('auto');
+      expect(await topPage(page).getByRole('textbox').inputValue()).toBe(typedRequest);
+      expect(await page.getByText(sentToast).count()).toBe(0);
+      expect(await visibleRoute(page)).toBe('RequestFormScreenRoute');
 
-    await topPage(page).getByRole('button', { name: t.send }).click();
-    await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
-    await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
-    expect(requestCalls(s).map((call) => call.params)).toEqual([
-      expect.objectContaining({ type: 'Leave', message: typedRequest }),
-      expect.objectContaining({ type: 'Leave', message: typedRequest }),
-    ]);
-    expect(s.app.errors).toEqual([]);
-  });
+      await topPage(page).getByRole('button', { name: t.send }).click();
+      await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
+      await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
+      expect(requestCalls(s).map((call) => call.params)).toEqual([
+        expect.objectContaining({ type: 'Leave', message: typedRequest }),
+        expect.objectContaining({ type: 'Leave', message: typedRequest }),
+      ]);
+      expect(s.errors).toEqual([]);
+    },
+  );
 
-  it("a refusal shows the server's first error entry in the error dialog", async () => {
+  test("a refusal shows the server's first error entry in the error dialog", async ({ phone }) => {
     const refusal = 'The request is too long (at most 2000 characters).';
-    const s = await scriptedForm(language, {
+    const s = await scriptedForm(phone, language, {
       'Employee/Requests': rpc({ errors: [[refusal], 'second'] }),
     });
     const { page } = s;
@@ -349,33 +336,39 @@ const rulesFailures: readonly [string, Answer, 'load_failed' | 'no_connection'][
 describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
   const texts = language === 'ar' ? ar : en;
 
-  it.each(rulesFailures)('%s: the message and a retry that loads again', async (_, answer, key) => {
-    const opened = await openScripted(language, {
-      'Employee/Rules': [answer, healthyAnswers['Employee/Rules']],
-    });
-    const { page } = opened;
-    await pushRoute(page, 'GeneralRulesScreenRoute');
-    await waitForRoute(page, 'GeneralRulesScreenRoute');
-    const alert = topPage(page).getByRole('alert');
-    await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
-    expect(await alert.getAttribute('dir')).toBe('auto');
-    expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
-    await shoot(page, `general-rules-failed-${language}`);
+  test.for(rulesFailures)(
+    '%s: the message and a retry that loads again',
+    async ([, answer, key], { phone }) => {
+      const opened = await openScripted(phone, language, {
+        'Employee/Rules': [answer, healthyAnswers['Employee/Rules']],
+      });
+      const { page } = opened;
+      await pushRoute(page, 'GeneralRulesScreenRoute');
+      await waitForRoute(page, 'GeneralRulesScreenRoute');
+      const alert = topPage(page).getByRole('alert');
+      await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
+      expect(await alert.getAttribute('dir')).toBe('auto');
+      expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
+      await shoot(page, `general-rules-failed-${language}`);
 
-    await topPage(page).getByRole('button', { name: texts.retry }).click();
-    await expect
-      .poll(() => topPage(page).locator('.rules-screen__column').textContent())
-      .toBe('Be on time.');
-    expect(await alert.count()).toBe(0);
-    const calls = opened.sent.filter((call) => call.endpoint === 'Employee/Rules');
-    expect(calls).toHaveLength(2);
-    expect(opened.app.errors).toEqual([]);
-  });
+      await topPage(page).getByRole('button', { name: texts.retry }).click();
+      await expect
+        .poll(() => topPage(page).locator('.rules-screen__column').textContent())
+        .toBe('Be on time.');
+      expect(await alert.count()).toBe(0);
+      const calls = opened.sent.filter((call) => call.endpoint === 'Employee/Rules');
+      expect(calls).toHaveLength(2);
+      expect(opened.errors).toEqual([]);
+    },
+  );
 });
 
 describe('rules offline, with the demo server', () => {
-  it('says "no_connection", and the retry loads the rules once the phone is back online', async () => {
-    const page = await openAccount('ar', phones[0]);
+  test('says "no_connection", and the retry loads the rules once the phone is back online', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openAccount(phone, 'ar', phones[0]);
     // A first visit online brings the screen's code; the second one is offline.
     const rulesButton = topPage(page).getByRole('button', { name: languages.ar.rulesButton });
     await rulesButton.click();
@@ -383,12 +376,12 @@ describe('rules offline, with the demo server', () => {
     await topPage(page).locator('.rules-screen__column').waitFor();
     await topPage(page).locator('.kit-app-bar__back').click();
     await waitForRoute(page, 'TabsScreenRoute');
-    await app?.context.setOffline(true);
+    await phone.context.setOffline(true);
     await rulesButton.click();
     await waitForRoute(page, 'GeneralRulesScreenRoute');
     const alert = topPage(page).getByRole('alert');
     await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(ar.no_connection);
-    await app?.context.setOffline(false);
+    await phone.context.setOffline(false);
     await topPage(page).getByRole('button', { name: ar.retry }).click();
     await expect
       .poll(() => topPage(page).locator('.rules-screen__column').textContent())

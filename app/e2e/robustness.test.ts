@@ -2,9 +2,9 @@
 // Each case is one row: the scripted answers and what the employee must see afterwards. Every
 // case also ends with the shared checks: no uncaught error, no busy button, no markup run.
 import { createHash } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pushRoute, storedPreference } from './harness/browser';
+import { afterAll } from 'vitest';
+import { pushRoute, storedPreference } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
 import {
   accountShows,
   awaitCall,
@@ -41,33 +41,24 @@ import {
   type SessionOptions,
 } from './robustness/session';
 
-let browser: Browser;
-let session: Session | undefined;
 let total = 0;
 let passed = 0;
 const consoleLog: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+afterAll(() => {
   if (consoleLog.length > 0) console.log(`robustness console errors:\n${consoleLog.join('\n')}`);
   console.log(`robustness: ${passed}/${total} cases passed`);
 });
-afterEach(async () => {
-  await session?.app.close();
-  session = undefined;
-});
 
-/** Opens a fresh context for one case, runs it with the shared end checks, and counts it. */
+/** Opens the case on the test's phone, runs it with the shared end checks, and counts it. */
 async function runCase(
+  phone: Phone,
   name: string,
   options: SessionOptions,
   body: (session: Session) => Promise<void>,
 ): Promise<void> {
   total += 1;
-  session = await openSession(browser, options);
+  const session = await openSession(phone, options);
   await body(session);
   await expectSound(session);
   if (session.consoleErrors.length > 0) {
@@ -175,8 +166,9 @@ const signInRows: Row<SignInSees>[] = [
 ];
 
 describe('sign-in ("v2/Employee/Login")', () => {
-  it.each(signInRows)('$name', ({ name, answer, sees }) =>
+  test.for(signInRows)('$name', ({ name, answer, sees }, { phone }) =>
     runCase(
+      phone,
       `sign-in: ${name}`,
       {
         script: { 'v2/Employee/Login': answer },
@@ -243,8 +235,9 @@ const statusRows: Row<'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
 ];
 
 describe('status ("Employee/Status")', () => {
-  it.each(statusRows)('$name', ({ name, answer, sees }) =>
+  test.for(statusRows)('$name', ({ name, answer, sees }, { phone }) =>
     runCase(
+      phone,
       `status: ${name}`,
       { script: { 'Employee/Status': answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
@@ -309,9 +302,10 @@ const checkRows: (Row<CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] 
 ];
 
 describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () => {
-  it.each(checkRows)('$step: $name', ({ step, name, answer, sees }) => {
+  test.for(checkRows)('$step: $name', ({ step, name, answer, sees }, { phone }) => {
     const endpoint: Endpoint = step === 'checkIn' ? 'Employee/CheckIn' : 'Employee/CheckOut';
     return runCase(
+      phone,
       `${endpoint}: ${name}`,
       {
         script: {
@@ -382,8 +376,9 @@ const calendarRows: (Row<'failed'> & { readonly fetch: 'first' | 'later' })[] = 
 ];
 
 describe('calendar ("Employee/Calender")', () => {
-  it.each(calendarRows)('$fetch fetch: $name', ({ fetch, name, answer, sees }) =>
+  test.for(calendarRows)('$fetch fetch: $name', ({ fetch, name, answer, sees }, { phone }) =>
     runCase(
+      phone,
       `calendar (${fetch} fetch): ${name}`,
       {
         script: {
@@ -432,8 +427,9 @@ const rulesRows: Row<{ readonly text: string } | 'empty'>[] = [
 ];
 
 describe('general rules ("Employee/Rules")', () => {
-  it.each(rulesRows)('$name', ({ name, answer, sees }) =>
+  test.for(rulesRows)('$name', ({ name, answer, sees }, { phone }) =>
     runCase(
+      phone,
       `rules: ${name}`,
       { script: { 'Employee/Rules': answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
@@ -479,8 +475,9 @@ const requestRows: Row<'kept' | { readonly dialog: string }>[] = [
 ];
 
 describe('request form ("Employee/Requests")', () => {
-  it.each(requestRows)('$name', ({ name, answer, sees }) =>
+  test.for(requestRows)('$name', ({ name, answer, sees }, { phone }) =>
     runCase(
+      phone,
       `requests: ${name}`,
       { script: { 'Employee/Requests': answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
@@ -557,8 +554,9 @@ const accountRows: AccountRow[] = [
 ];
 
 describe('account tab (stored record)', () => {
-  it.each(accountRows)('$name', ({ name, record, picture, department, job }) =>
+  test.for(accountRows)('$name', ({ name, record, picture, department, job }, { phone }) =>
     runCase(
+      phone,
       `account: ${name}`,
       {
         preferences: {
@@ -591,8 +589,9 @@ const storedRows: { readonly name: string; readonly userData: string }[] = [
 ];
 
 describe('stored record', () => {
-  it.each(storedRows)('$name', ({ name, userData }) =>
+  test.for(storedRows)('$name', ({ name, userData }, { phone }) =>
     runCase(
+      phone,
       `stored record: ${name}`,
       { preferences: { userData, isFirstTimeToVisitApp: 'false' } },
       async (s) => {

@@ -9,9 +9,9 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
-import { demoPasswordSetting, startServer } from '../../hr-server/src/server.ts';
-import { localWallClock } from '../../hr-server/src/texts.ts';
+import { demoPasswordSetting, startServer } from '@kestrum/hr-server';
+import { demoEmployees } from '@kestrum/hr-server/seed';
+import { localWallClock } from '@kestrum/hr-server/texts';
 import {
   appDir,
   calendarDay,

@@ -8,7 +8,7 @@ import {
   type ProbeRecord,
 } from './probe.ts';
 
-export { launchBrowser } from '../../app/e2e/harness/chromium.ts';
+export { launchBrowser } from '@kestrum/app/testing/chromium';
 
 export const throttling = {
   cpuRate: 4,

@@ -1,6 +1,6 @@
 // Browser helpers for app/e2e/*.test.ts (Chromium through playwright-core; no browser download).
+// Tests get their pages from the fixtures (fixtures.ts), which open them with `openApp`:
 //
-//   const browser = await launchBrowser();                  // once per file, in beforeAll
 //   const app = await openApp(browser, {
 //     preferences: { isFirstTimeToVisitApp: 'false' },      // stored before the app starts
 //     geolocation: { latitude: 24.71, longitude: 46.67 },   // optional
@@ -8,18 +8,13 @@
 //   });
 //   await app.page.waitForURL('**/login-screen');
 //   expect(await visibleRoute(app.page)).toBe('LoginScreenRoute');
-//   expect(app.errors).toEqual([]);                         // uncaught page errors
-//   await app.close(); await browser.close();
 //
-// Chromium is CHROMIUM_PATH, else `chromium` on PATH. The page opens at the demo server started
-// by global-setup.ts (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
+// The page opens at `baseUrl`, by default the demo server started by global-setup.ts
+// (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
 // Builds for these tests expose `window.__kestrumE2e`: `user()`, the record in UserHolder or null
 // (see userInHolder), and `push(name)` for a route without arguments (see pushRoute).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser } from './chromium';
-
-export { launchBrowser };
 
 /**
  * The device id every test page reports. The demo server binds an employee to the first device
@@ -28,6 +23,8 @@ export { launchBrowser };
 export const e2eDeviceId = 'kestrum-e2e-device';
 
 export interface OpenAppOptions {
+  /** The server the app is served from (default: the shared demo server of global-setup.ts). */
+  readonly baseUrl?: string;
   /** Path to open below the base URL (default "/"). */
   readonly path?: string;
   readonly viewport?: { readonly width: number; readonly height: number };
@@ -47,7 +44,7 @@ export interface OpenApp {
 }
 
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 360, height: 780 },

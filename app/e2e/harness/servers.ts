@@ -1,35 +1,17 @@
-// Servers and sign-ins for browser tests that need more than the shared demo server:
+// Servers and sign-ins behind the fixtures (fixtures.ts):
 //
 //   const server = await startOwnDemoServer('e2e-mine-1');   // in-process, on the built app
 //   const preferences = await signedInPreferences(server.url, email, 'e2e-mine-1');
-//   await presetPreferences(page, preferences);              // on a page of that origin
 //   const vite = await startDevServer();                     // for the development galleries
 //   await vite.stop(); await server.close();
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { demoPasswordSetting, startServer, type HrServer } from '@kestrum/hr-server';
 import { e2eDeviceId } from './browser';
+import { freePort } from './ports';
 
 const appDir = path.resolve(import.meta.dirname, '../..');
-
-/** A port on 127.0.0.1 that nothing listened on a moment ago. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /**
  * A demo HR server of this file's own, in-process with an in-memory database, serving the build
@@ -56,18 +38,6 @@ export async function signedInPreferences(
   const body = (await response.json()) as { result: { errors: unknown[]; model: unknown } };
   expect(body.result.errors).toEqual([]);
   return { userData: JSON.stringify(body.result.model), isFirstTimeToVisitApp: 'false' };
-}
-
-/** Writes preference entries into the page's origin; the app sees them on its next start. */
-export async function presetPreferences(
-  page: Page,
-  entries: Readonly<Record<string, string>>,
-): Promise<void> {
-  await page.evaluate((preset) => {
-    for (const [key, value] of Object.entries(preset)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, entries);
 }
 
 export interface DevServer {

@@ -1,10 +1,9 @@
-// One robustness case in its own browser context: preset preferences, a scripted server, and
-// the checks every case ends with (no uncaught error, no busy button, no markup run).
-import type { Browser, Page } from 'playwright-core';
+// One robustness case on the test's phone: preset preferences, a scripted server, and the checks
+// every case ends with (no uncaught error, no busy button, no markup run).
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { inject } from 'vitest';
-import { openApp, type OpenApp } from '../harness/browser';
-import { scriptServer, type Script, type SentCall } from './server';
+import type { Phone } from '../harness/fixtures';
+import type { Script, SentCall } from './server';
 
 /** How long a screen may take to settle after a hostile answer. */
 export const settleMs = 5_000;
@@ -32,8 +31,10 @@ export interface SessionOptions {
 }
 
 export interface Session {
-  readonly app: OpenApp;
   readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught page errors and CSP violations so far. */
+  readonly errors: readonly string[];
   readonly sent: readonly SentCall[];
   /** Console errors, expected ones included: a failed call logs its failed resource. */
   readonly consoleErrors: string[];
@@ -45,23 +46,23 @@ export const signedIn: Readonly<Record<string, string>> = {
   isFirstTimeToVisitApp: 'false',
 };
 
-export async function openSession(browser: Browser, options: SessionOptions): Promise<Session> {
-  // A blank start, so the routes and the clock are in place before the app's first request.
-  const app = await openApp(browser, {
-    path: 'about:blank',
+export async function openSession(phone: Phone, options: SessionOptions): Promise<Session> {
+  const consoleErrors: string[] = [];
+  // Staged on a blank page, so the routes and the clock are in place before the first request.
+  const page = await phone.open({
     geolocation: { latitude: 24.7136, longitude: 46.6753 },
     permission: 'granted',
     ...(options.preferences ? { preferences: options.preferences } : {}),
+    script: options.script ?? {},
+    beforeStart: async (context) => {
+      context.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 160));
+      });
+      if (options.clock) await context.clock.install();
+    },
   });
-  const { page } = app;
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 160));
-  });
-  const sent = await scriptServer(app.context, options.script ?? {});
-  if (options.clock) await page.clock.install();
-  await page.goto(inject('baseUrl'));
-  return { app, page, sent, consoleErrors };
+  const { context, sent, errors } = phone;
+  return { page, context, sent, errors, consoleErrors };
 }
 
 /** The hostile markup every text case carries; none of it may ever run or become an element. */
@@ -108,5 +109,5 @@ async function expectNoMarkupRun(page: Page): Promise<void> {
 export async function expectSound(session: Session): Promise<void> {
   await expectButtonsAtRest(session.page);
   await expectNoMarkupRun(session.page);
-  expect(session.app.errors.map((error) => error.message)).toEqual([]);
+  expect(session.errors).toEqual([]);
 }
