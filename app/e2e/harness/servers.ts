@@ -6,6 +6,7 @@
 //   await vite.stop(); await server.close();
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { demoPasswordSetting, startServer, type HrServer } from '@kestrum/hr-server';
 import { e2eDeviceId } from './browser';
@@ -72,4 +73,16 @@ export async function startDevServer(probePath = 'gallery.html'): Promise<DevSer
   }
   await stop();
   throw new Error(`vite did not answer at ${url}${probePath}`);
+}
+
+/** Writes preference entries into the page's origin; the app sees them on its next start. */
+export async function presetPreferences(
+  page: Page,
+  entries: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.evaluate((preset) => {
+    for (const [key, value] of Object.entries(preset)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, entries);
 }
