@@ -54,8 +54,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // A poll's own call (a page read over CDP, 1 MB texts in some cases) counts against its
-          // time-out; one second is too short for a real browser on a loaded machine.
-          expect: { poll: { timeout: 5_000 } },
+          // time-out; one second, even five, is too short for a real browser on a loaded machine.
+          expect: { poll: { timeout: 15_000 } },
         },
       },
     ],
