@@ -4,6 +4,7 @@ import { useRouter } from '../lib/router';
 import { AppBar } from '../ui/AppBar';
 import { LoadingButton } from '../ui/LoadingButton';
 import { Text } from '../ui/Text';
+import { FailureText } from '../ui/FailureText';
 import { TextField } from '../ui/TextField';
 import { useForm } from '../ui/useForm';
 import { charactersLeft, withinLimit, type RequestKind } from './requestKinds';
@@ -58,11 +59,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
           >
             {t('send')}
           </LoadingButton>
-          {sending.failure && (
-            <Text as="div" role="alert" dir="auto" size={13} color="error-text">
-              {t(sending.failure)}
-            </Text>
-          )}
+          {sending.failure && <FailureText>{t(sending.failure)}</FailureText>}
         </form>
       </div>
     </div>

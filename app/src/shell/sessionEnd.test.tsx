@@ -12,21 +12,23 @@ afterEach(() => {
 
 const signedIn = { userData: JSON.stringify(employee), isFirstTimeToVisitApp: 'false' };
 
+/** A rules load through the app's own query client, as a screen would start it. */
+async function loadRules(rendered: RenderedApp): Promise<void> {
+  const { queryClient, api } = rendered.services;
+  await act(() =>
+    queryClient
+      .query({ queryKey: ['rules'], queryFn: () => api.call('rules', { message: '', type: '' }) })
+      .catch(() => undefined),
+  );
+}
+
 describe('a session the server ended', () => {
   it.each(['ar', 'en'] as const)(
     'in %s: forgets the employee, shows only the sign-in and says why',
     async (language) => {
       app = await renderApp({ preferences: signedIn, language, answers: { rules: http(401) } });
       await app.waitForRoute('TabsScreenRoute');
-      const { queryClient, api } = app.services;
-      await act(() =>
-        queryClient
-          .query({
-            queryKey: ['rules'],
-            queryFn: () => api.call('rules', { message: '', type: '' }),
-          })
-          .catch(() => undefined),
-      );
+      await loadRules(app);
       await app.waitForRoute('LoginScreenRoute');
       expect(app.router.stack).toEqual(['LoginScreenRoute']);
       expect(app.session.getSnapshot().user).toBeNull();
@@ -44,15 +46,7 @@ describe('a session the server ended', () => {
   it('ignores failures other than 401', async () => {
     app = await renderApp({ preferences: signedIn, answers: { rules: http(500) } });
     await app.waitForRoute('TabsScreenRoute');
-    const { queryClient, api } = app.services;
-    await act(() =>
-      queryClient
-        .query({
-          queryKey: ['rules'],
-          queryFn: () => api.call('rules', { message: '', type: '' }),
-        })
-        .catch(() => undefined),
-    );
+    await loadRules(app);
     expect(app.visibleRoute()).toBe('TabsScreenRoute');
     expect(app.session.getSnapshot().user).not.toBeNull();
   });

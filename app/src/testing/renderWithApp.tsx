@@ -105,16 +105,18 @@ export async function renderWithApp(
   );
   // The translations load before anything shows; waitFor lets React resolve the suspense.
   await waitFor(() => expect(shown).toBe(true));
+  return { ...result, ...(await servicesWithTexts(services, server, platform, language)) };
+}
+
+/** The rendered app's services and the texts of the language it started in. */
+async function servicesWithTexts(
+  services: AppServices,
+  server: ScriptedFetch,
+  platform: FakePlatform,
+  language: Language,
+): Promise<Omit<AppUnderTest, keyof RenderResult>> {
   const t = translator(await loadTranslations(language, readAssetFromDisk));
-  return {
-    ...result,
-    server,
-    services,
-    router: services.router,
-    session: services.session,
-    platform,
-    t,
-  };
+  return { server, services, router: services.router, session: services.session, platform, t };
 }
 
 export interface RenderedApp extends AppUnderTest {
@@ -143,18 +145,13 @@ export async function renderApp(
       />,
     );
   });
-  const t = translator(await loadTranslations(options.language ?? 'ar', readAssetFromDisk));
+  const rest = await servicesWithTexts(services, server, platform, options.language ?? 'ar');
   const visibleRoute = () =>
     result.container.querySelector<HTMLElement>('.kestrum-page:not([hidden])')?.dataset.route as
       RouteName | undefined;
   return {
     ...result,
-    server,
-    services,
-    router: services.router,
-    session: services.session,
-    platform,
-    t,
+    ...rest,
     visibleRoute,
     async waitForRoute(name) {
       await waitFor(() => expect(visibleRoute()).toBe(name));

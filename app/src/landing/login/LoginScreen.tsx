@@ -3,6 +3,7 @@ import { useT } from '../../i18n/i18n';
 import { validateEmail, validatePassword } from '../../i18n/validators';
 import { LoadingButton } from '../../ui/LoadingButton';
 import { Text } from '../../ui/Text';
+import { FailureText } from '../../ui/FailureText';
 import { TextField } from '../../ui/TextField';
 import { useForm } from '../../ui/useForm';
 import { useSignIn } from './useSignIn';
@@ -64,11 +65,7 @@ export function LoginScreen() {
         >
           {t('login')}
         </LoadingButton>
-        {signIn.failure && (
-          <Text as="div" role="alert" dir="auto" size={13} color="error-text">
-            {t(signIn.failure)}
-          </Text>
-        )}
+        {signIn.failure && <FailureText>{t(signIn.failure)}</FailureText>}
       </form>
     </div>
   );
