@@ -29,6 +29,7 @@ const config: KnipConfig = {
       project: ['src/**/*.ts', 'scripts/**/*.ts'],
     },
     wire: {
+      entry: ['src/**/*.test.ts'],
       project: ['src/**/*.ts'],
     },
   },

@@ -37,6 +37,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'unit:wire',
+          root: './wire',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'unit:server',
           root: './hr-server',
           environment: 'node',

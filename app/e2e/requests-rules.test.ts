@@ -196,38 +196,73 @@ describe.each(['ar', 'en'] as const)('general rules in %s', (language) => {
 });
 
 // ---------------------------------------------------------------------------------------------
-// The server's limit of 2000 characters: the field stops there and counts down from 1800.
+// The limit of 2000 characters is the field's own: typing and pasting anywhere stop there without
+// cutting the end, the caret stays where the employee put it, and the counter says so.
 
 const countdown = {
   ar: (left: number) => ar.characters_left.replace('{n}', String(left)),
   en: (left: number) => en.characters_left.replace('{n}', String(left)),
 } as const;
+const limitReached = {
+  ar: ar.characters_limit_reached.replace('{n}', '2000'),
+  en: en.characters_limit_reached.replace('{n}', '2000'),
+} as const;
+
+/** The field's text and caret. */
+const fieldState = (page: Page) =>
+  topPage(page)
+    .getByRole('textbox')
+    .evaluate((area: HTMLTextAreaElement) => ({
+      value: area.value,
+      caret: [area.selectionStart, area.selectionEnd],
+    }));
+
+const placeCaret = (page: Page, at: number) =>
+  topPage(page)
+    .getByRole('textbox')
+    .evaluate((area: HTMLTextAreaElement, offset) => {
+      area.focus();
+      area.setSelectionRange(offset, offset);
+    }, at);
 
 describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
   const t = languages[language];
 
-  test('stops at 2000 characters, says how many are left near the limit, and the server takes them', async ({
+  test('typing and pasting in the middle keep the end and the caret; the server takes the text', async ({
     phone,
     server,
   }) => {
     const page = await openAccount(phone, language, phones[0]);
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await topPage(page).getByRole('button', { name: t.requestsButton }).click();
     await topPage(page).getByRole('button', { name: t.kinds[3].label }).click();
     await waitForRoute(page, 'RequestFormScreenRoute');
     const field = topPage(page).getByRole('textbox');
     const left = topPage(page).locator('.request-form__left');
+    expect(await field.getAttribute('maxlength')).toBe('2000');
 
     await field.fill('x'.repeat(1799));
     expect(await left.count()).toBe(0);
     await field.fill('x'.repeat(1800));
     await expect.poll(() => left.textContent()).toBe(countdown[language](200));
     expect(await left.getAttribute('dir')).toBe('auto');
-    // Characters, not UTF-16 units, as the server counts them.
-    const message = `${'😀'.repeat(1990)}${'y'.repeat(200)}`;
-    await field.fill(message);
-    const kept = Array.from(message).slice(0, 2000).join('');
-    expect(await field.inputValue()).toBe(kept);
-    await expect.poll(() => left.textContent()).toBe(countdown[language](0));
+
+    // A paste in the middle that does not fit keeps what fits.
+    const head = 'a'.repeat(995);
+    const tail = `|${'b'.repeat(999)}`;
+    await field.fill(head + tail);
+    await placeCaret(page, head.length);
+    await page.evaluate(() => navigator.clipboard.writeText('0123456789'));
+    await page.keyboard.press('ControlOrMeta+V');
+    const pasted = `${head}01234${tail}`;
+    await expect.poll(() => fieldState(page)).toEqual({ value: pasted, caret: [1000, 1000] });
+    await expect.poll(() => left.textContent()).toBe(limitReached[language]);
+
+    // Typing at the limit changes nothing, wherever the caret is.
+    await page.keyboard.type('zz');
+    await placeCaret(page, 10);
+    await page.keyboard.type('y');
+    expect(await fieldState(page)).toEqual({ value: pasted, caret: [10, 10] });
     await shoot(page, `request-form-limit-${language}-360`);
 
     const before = server.store.listRequests().length;
@@ -235,7 +270,7 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
     await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
     await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
     expect(server.store.listRequests().slice(before)).toEqual([
-      expect.objectContaining({ type: 'FAQ', message: kept }),
+      expect.objectContaining({ type: 'FAQ', message: pasted }),
     ]);
   });
 });

@@ -212,6 +212,10 @@ describe('sign-in ("v2/Employee/Login")', () => {
 const status = (model: unknown) => rpc({ errors: [], model });
 const goodStatus = { employee_id: 21, status: 'checked_in', serial_mobile: 'device-1' };
 
+const withError = (error: unknown, model: unknown): Answer => ({
+  json: { jsonrpc: '2.0', id: null, result: { errors: [], model }, error },
+});
+
 const statusRows: Row<'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
   // A new employee has no status yet: check-in is offered.
   row('"model" null', status(null), 'checkIn'),
@@ -229,6 +233,14 @@ const statusRows: Row<'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
   row('HTML with an HTML content type', brokenTransport.htmlAsHtml, 'failed'),
   row('a refused connection', brokenTransport.refused, 'failed'),
   row('a time-out', brokenTransport.timeout, 'failed'),
+  // Only an "error" object is an error; other members beside a "result" are ignored.
+  row('"error": null beside the "result"', withError(null, goodStatus), 'checkOut'),
+  row('"error": false beside the "result"', withError(false, goodStatus), 'checkOut'),
+  row(
+    'an "error" object beside the "result"',
+    withError({ code: 1, message: 'x' }, goodStatus),
+    'failed',
+  ),
   // Any text other than "checked_in" reads as checked out: check-in is offered.
   row('"status" with markup', status({ ...goodStatus, status: markup }), 'checkIn'),
   row('"status" in capitals', status({ ...goodStatus, status: 'CHECKED_IN' }), 'checkIn'),

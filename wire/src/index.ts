@@ -3,11 +3,12 @@
 // parameters with it, and test fixtures are typed by it.
 import * as v from 'valibot';
 
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A JSON object; valibot's own object schema lets arrays through. */
-const jsonObject = v.custom<Record<string, unknown>>(
-  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-  'Expected a JSON object',
-);
+const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
 
 function record<const E extends v.ObjectEntries>(entries: E) {
   return v.pipe(jsonObject, v.object(entries));
@@ -139,11 +140,29 @@ export function rpcRequest(params: Record<string, unknown>): { params: Record<st
   return { params };
 }
 
-/** The JSON-RPC envelope of every answer: "result", or "error" for a call the server could not read. */
-export const rpcAnswer = record({
-  result: v.optional(v.unknown()),
-  error: v.optional(record({ code: v.number(), message: v.string() })),
-});
+const rpcEnvelope = record({ result: v.optional(v.unknown()), error: v.optional(v.unknown()) });
+
+/** What an answer body holds: its "result", or the "error" of a call the server could not read. */
+export type RpcAnswer =
+  | { readonly result: unknown }
+  | { readonly error: { readonly message: string } }
+  | { readonly unreadable: string };
+
+/**
+ * Reads the JSON-RPC envelope of an answer. Only an "error" that is an object is an error; a
+ * null, false or any other "error" beside a "result" is one of the members to be ignored.
+ */
+export function readRpcAnswer(json: unknown): RpcAnswer {
+  const envelope = v.safeParse(rpcEnvelope, json);
+  if (!envelope.success) return { unreadable: 'The answer is not a JSON object' };
+  const { result, error } = envelope.output;
+  if (isJsonObject(error)) {
+    const { message } = error;
+    return { error: { message: typeof message === 'string' ? message : JSON.stringify(error) } };
+  }
+  if (result === undefined) return { unreadable: 'The answer has no "result"' };
+  return { result };
+}
 
 export function rpcResult<R>(result: R) {
   return { jsonrpc: '2.0', id: null, result } as const;

@@ -63,6 +63,15 @@ describe('api.call', () => {
     expect(answer.errors).toEqual([]);
   });
 
+  it.each([null, false, undefined])('ignores "error": %s beside a "result"', async (error) => {
+    const result = {
+      errors: [],
+      model: { employee_id: 1, status: 'checked_in', serial_mobile: 's' },
+    };
+    const { api } = apiWith({ status: http(200, { jsonrpc: '2.0', id: null, result, error }) });
+    expect((await api.call('status', {})).model?.status).toBe('checked_in');
+  });
+
   it.each<[string, ScriptTable['status'], ApiErrorKind]>([
     ['a 401', http(401, { error: 'unknown code' }), 'unauthorized'],
     ['a 500', http(500, 'oops'), 'status'],

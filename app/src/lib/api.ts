@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import * as v from 'valibot';
 import {
   endpoints,
-  rpcAnswer,
+  readRpcAnswer,
   rpcRequest,
   type Answer,
   type EndpointName,
@@ -119,12 +119,15 @@ function parseAnswer<N extends EndpointName>(name: N, text: string): Answer<N> {
   } catch (error) {
     throw new ApiError('bad-answer', `The answer is not JSON: ${describe(error)}`);
   }
-  const envelope = v.safeParse(rpcAnswer, json);
-  if (!envelope.success) throw new ApiError('bad-answer', 'The answer is not a JSON-RPC answer');
-  const { result, error } = envelope.output;
-  if (error)
-    throw new ApiError('bad-answer', `The server could not read the call: ${error.message}`);
-  const answer = v.safeParse(endpoints[name].answer, result);
+  const envelope = readRpcAnswer(json);
+  if ('unreadable' in envelope) throw new ApiError('bad-answer', envelope.unreadable);
+  if ('error' in envelope) {
+    throw new ApiError(
+      'bad-answer',
+      `The server could not read the call: ${envelope.error.message}`,
+    );
+  }
+  const answer = v.safeParse(endpoints[name].answer, envelope.result);
   if (!answer.success) {
     throw new ApiError('bad-answer', `${name}: ${v.summarize(answer.issues)}`);
   }

@@ -7,7 +7,7 @@ import { Text } from '../ui/Text';
 import { FailureText } from '../ui/FailureText';
 import { TextField } from '../ui/TextField';
 import { useForm } from '../ui/useForm';
-import { charactersLeft, withinLimit, type RequestKind } from './requestKinds';
+import { charactersLeft, requestLimit, type RequestKind } from './requestKinds';
 import { useSendRequest } from './useSendRequest';
 import './requests.css';
 
@@ -33,8 +33,8 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
           <Text weight="bold">{t('write_ur_request_here')}</Text>
           <TextField
             {...field}
-            // The server refuses longer texts: the field stops at its limit.
-            onChange={(value) => field.onChange(withinLimit(value))}
+            // The platform stops typing and pasting at the limit, wherever the caret is.
+            maxLength={requestLimit}
             multiline
             maxLines={7}
             enterKeyHint="done"
@@ -44,7 +44,9 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             counter={
               left === undefined ? undefined : (
                 <Text size={12} color="grey" dir="auto" className="request-form__left">
-                  {t('characters_left').replace('{n}', String(left))}
+                  {left === 0
+                    ? t('characters_limit_reached').replace('{n}', String(requestLimit))
+                    : t('characters_left').replace('{n}', String(left))}
                 </Text>
               )
             }

@@ -24,20 +24,15 @@ export interface RequestFormScreenRouteArgs {
   readonly requestType: RequestKind;
 }
 
-/** The server refuses longer texts; it counts characters (code points), not UTF-16 units. */
-const requestLimit = 2000;
-/** From this many characters on, the form says how many are left. */
+/**
+ * The field's native limit. The platform counts UTF-16 units, the server code points, so a text
+ * the field takes is never too long for the server (an emoji counts twice here).
+ */
+export const requestLimit = 2000;
+/** From this many units on, the form says how many are left. */
 const requestCountFrom = 1800;
 
-/** `text` cut to the server's limit, never splitting a character. */
-export function withinLimit(text: string): string {
-  // Code points, as the server counts them (not UTF-16 units, not grapheme clusters).
-  const characters = Array.from(text);
-  return characters.length <= requestLimit ? text : characters.slice(0, requestLimit).join('');
-}
-
-/** How many characters are left, or undefined while the text is far from the limit. */
+/** How many units are left, or undefined while the text is far from the limit. */
 export function charactersLeft(text: string): number | undefined {
-  const length = Array.from(text).length;
-  return length >= requestCountFrom ? Math.max(0, requestLimit - length) : undefined;
+  return text.length >= requestCountFrom ? Math.max(0, requestLimit - text.length) : undefined;
 }
