@@ -42,7 +42,7 @@ async function startServer(db = ':memory:', fdLimit?: number): Promise<Server> {
     env: { ...process.env, HR_DEMO_PASSWORD: password },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
-  for await (const line of createInterface({ input: child.stdout! })) {
+  for await (const line of createInterface({ input: child.stdout })) {
     const origin = /at (http:\/\/\S+\/) /.exec(line)?.[1];
     if (origin) return { child, origin: new URL(origin) };
   }
@@ -58,7 +58,8 @@ async function stop(server: Server): Promise<void> {
 
 /** The server's resident memory now and at its peak, in MB (Linux). */
 function memory(server: Server): { rss: number; peak: number } {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return { rss: 0, peak: 0 };
+  if (server.child.exitCode !== null || server.child.signalCode !== null)
+    return { rss: 0, peak: 0 };
   try {
     const status = fs.readFileSync(`/proc/${server.child.pid}/status`, 'utf8');
     const field = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
@@ -147,11 +148,11 @@ async function genuineDuring(
   everyMs: number,
   genuine: () => Promise<boolean>,
 ) {
-  let running = true;
-  void work.finally(() => (running = false));
+  const state = { running: true };
+  void work.finally(() => (state.running = false));
   const times: number[] = [];
   let failed = 0;
-  while (running) {
+  while (state.running) {
     const started = performance.now();
     const ok = await genuine().catch(() => false);
     times.push(Math.round(performance.now() - started));
@@ -159,7 +160,7 @@ async function genuineDuring(
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
   await work;
-  return { calls: times.length, failed, worstMs: Math.max(0, ...times) };
+  return { calls: times.length, failed, worstMs: Math.max(0, ...times), times };
 }
 
 /** The phone's wall-clock text `offsetMs` from now, as the app sends it. */
@@ -175,64 +176,108 @@ function wall(offsetMs: number): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Opens `count` connections that each send `head` and then never read; closed after `holdMs`. */
-async function holdSockets(server: Server, count: number, head: string, from?: (i: number) => string) {
+async function holdSockets(
+  server: Server,
+  count: number,
+  head: string,
+  from?: (i: number) => string,
+) {
   const sockets: net.Socket[] = [];
   let refused = 0;
   await Promise.all(
-    Array.from({ length: count }, (_, i) =>
-      new Promise<void>((resolve) => {
-        const socket = net.connect({
-          host: server.origin.hostname,
-          port: Number(server.origin.port),
-          localAddress: from?.(i),
-        });
-        socket.on('error', () => {
-          refused++;
-          resolve();
-        });
-        socket.on('connect', () => {
-          socket.pause();
-          if (head !== '') socket.write(head);
-          sockets.push(socket);
-          resolve();
-        });
-      }),
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new Promise<void>((resolve) => {
+          const socket = net.connect({
+            host: server.origin.hostname,
+            port: Number(server.origin.port),
+            localAddress: from?.(i),
+          });
+          socket.on('error', () => {
+            refused++;
+            resolve();
+          });
+          socket.on('connect', () => {
+            socket.pause();
+            if (head !== '') socket.write(head);
+            sockets.push(socket);
+            resolve();
+          });
+        }),
     ),
   );
-  let closedByServer = 0;
-  for (const socket of sockets) socket.on('close', () => closedByServer++);
   return {
     sockets,
     refused,
-    closedByServer: () => closedByServer,
+    /** How many the server has closed: read at last (a paused socket notices nothing). */
+    async closedByServer() {
+      let closed = 0;
+      await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<void>((resolve) => {
+              const done = () => {
+                closed++;
+                resolve();
+              };
+              if (socket.destroyed) {
+                done();
+                return;
+              }
+              socket.once('close', done);
+              socket.on('data', () => {});
+              socket.resume();
+              setTimeout(resolve, 500);
+            }),
+        ),
+      );
+      return closed;
+    },
     release: () => {
       for (const socket of sockets) socket.destroy();
     },
   };
 }
 
-async function pipelined(server: Server, label: string, requestText: string, genuine: () => Promise<boolean>) {
+/** 20 connections that never read keep sending pipelined requests for 5 s. */
+async function pipelined(
+  server: Server,
+  label: string,
+  requestText: string,
+  genuine: () => Promise<boolean>,
+) {
   const connections = 20;
-  const perConnection = 800;
+  const batch = requestText.repeat(100);
   const before = memory(server);
-  const held = await holdSockets(server, connections, requestText.repeat(perConnection));
+  const held = await holdSockets(server, connections, '');
+  let sent = 0;
   let worst = before.rss;
-  const sampling = (async () => {
-    for (let i = 0; i < 25; i++) {
-      await sleep(200);
+  const attack = (async () => {
+    for (let tick = 0; tick < 50; tick++) {
+      for (const socket of held.sockets) {
+        // As an attacker would: as fast as the server takes them, never reading an answer.
+        if (!socket.destroyed && socket.writableLength < 1024 * 1024) {
+          socket.write(batch);
+          sent += 100;
+        }
+      }
+      await sleep(100);
       worst = Math.max(worst, memory(server).rss);
     }
   })();
-  const during = await genuineDuring(sampling, 250, genuine);
-  const closed = held.closedByServer();
+  const during = await genuineDuring(attack, 250, genuine);
+  const closed = await held.closedByServer();
   held.release();
   const after = memory(server);
+  const died = server.child.exitCode !== null || server.child.signalCode !== null;
   console.log(
-    `${label}: ${connections} connections x ${perConnection} pipelined requests, never read (5 s)\n` +
-      `  server memory ${before.rss} MB -> ${worst} MB (peak ${after.peak} MB)` +
-      `${server.child.exitCode !== null || server.child.signalCode !== null ? ', SERVER DIED' : ''}\n` +
+    `${label}: ${connections} connections sending pipelined requests for 5 s, never reading\n` +
+      `  requests sent ${sent}; server memory ${before.rss} MB -> ${worst} MB (peak ${after.peak} MB)` +
+      `${died ? ', SERVER DIED' : ''}\n` +
       `  connections closed by the server: ${closed} of ${held.sockets.length}\n` +
-      `  genuine calls meanwhile: ${during.calls - during.failed} of ${during.calls} answered, worst ${during.worstMs} ms`,
+      `  genuine calls meanwhile: ${during.calls - during.failed} of ${during.calls} answered, ` +
+      `worst ${during.worstMs} ms`,
   );
 }
 
@@ -242,7 +287,8 @@ const probes: Record<string, () => Promise<void>> = {
     try {
       const index = await request(server, { method: 'GET', path: '/' });
       const script = /src="(?:\.\/|\/)?(assets\/index-[^"]+\.js)"/.exec(index.text)?.[1];
-      if (!script) throw new Error('the built index.html names no script; run `npm run build -w app`');
+      if (!script)
+        throw new Error('the built index.html names no script; run `npm run build -w app`');
       const get = `GET /${script} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: identity\r\n\r\n`;
       await pipelined(server, 'H1 pipelined GETs of the app bundle', get, async () => {
         const reply = await request(server, { method: 'GET', path: '/', limitMs: 5000 });
@@ -285,6 +331,7 @@ const probes: Record<string, () => Promise<void>> = {
           spread === 1 ? undefined : (i) => `127.0.3.${(i % spread) + 1}`,
         );
         await sleep(500);
+        const closed = await held.closedByServer();
         let ok = 0;
         const genuine = await Promise.all(
           Array.from({ length: 32 }, async () => {
@@ -295,8 +342,8 @@ const probes: Record<string, () => Promise<void>> = {
           }),
         );
         console.log(
-          `M1 ${count} partial-header connections from ${spread} address${spread === 1 ? "" : "es"} (server descriptor limit 4096):\n` +
-            `  refused at connect ${held.refused}, closed by the server within 0.5 s ${held.closedByServer()}\n` +
+          `M1 ${count} partial-header connections from ${spread} address${spread === 1 ? '' : 'es'} (server descriptor limit 4096):\n` +
+            `  refused at connect ${held.refused}, closed by the server within 1 s ${closed}\n` +
             `  genuine status calls from another address: ${ok} of ${genuine.length} answered\n` +
             `  server memory ${memory(server).rss} MB`,
         );
@@ -354,7 +401,8 @@ const probes: Record<string, () => Promise<void>> = {
       const office = '127.0.5.1';
       // Layla's phone is bound; another employee behind the same office address mistypes.
       await identity(server, layla, 'layla-phone', office);
-      for (let n = 0; n < 25; n++) await signIn(server, `typo${n}@kestrum.example`, 'x', 'y', office);
+      for (let n = 0; n < 25; n++)
+        await signIn(server, `typo${n}@kestrum.example`, 'x', 'y', office);
       const bound = await signIn(server, layla, password, 'layla-phone', office);
       const unbound = await signIn(server, omar, password, 'omar-phone', office);
       console.log(
@@ -371,7 +419,8 @@ const probes: Record<string, () => Promise<void>> = {
     const server = await startServer();
     try {
       for (let a = 0; a < 10; a++) {
-        for (let n = 0; n < 5; n++) await signIn(server, omar, `guess${n}`, 'thief', `127.0.6.${a + 1}`);
+        for (let n = 0; n < 5; n++)
+          await signIn(server, omar, `guess${n}`, 'thief', `127.0.6.${a + 1}`);
       }
       const result = await signIn(server, omar, password, 'new-phone', '127.0.6.200');
       console.log(
@@ -388,7 +437,12 @@ const probes: Record<string, () => Promise<void>> = {
     try {
       const ids = [await identity(server, omar, 'time-1'), await identity(server, layla, 'time-2')];
       const check = async (name: string, offsetMs: number, id = ids[0]) => {
-        const { json } = await apiCall(server, name, { date: wall(offsetMs), lat: '1.0', lon: '1.0', ...id });
+        const { json } = await apiCall(server, name, {
+          date: wall(offsetMs),
+          lat: '1.0',
+          lon: '1.0',
+          ...id,
+        });
         return (json.result as { errors: string[][] }).errors[0]?.[0] ?? 'accepted';
       };
       const hour = 3_600_000;
@@ -424,13 +478,21 @@ const probes: Record<string, () => Promise<void>> = {
         ],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
-      await once(holder.stdout!, 'data');
-      const write = apiCall(server, 'Employee/CheckIn', { date: wall(0), lat: '1.0', lon: '1.0', ...id })
+      await once(holder.stdout, 'data');
+      const write = apiCall(server, 'Employee/CheckIn', {
+        date: wall(0),
+        lat: '1.0',
+        lon: '1.0',
+        ...id,
+      })
         .then((reply) => reply.status)
         .catch(() => 0);
       await sleep(100);
       const started = performance.now();
-      const read = await apiCall(server, 'Employee/Calender', { date: wall(0).slice(0, 10).replaceAll('-', '/'), ...id });
+      const read = await apiCall(server, 'Employee/Calender', {
+        date: wall(0).slice(0, 10).replaceAll('-', '/'),
+        ...id,
+      });
       const readMs = Math.round(performance.now() - started);
       console.log(
         "Low: a read while a write waits on another process's lock (held 4 s):\n" +

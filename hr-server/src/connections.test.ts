@@ -1,11 +1,13 @@
 // Connections that hold the server up, and writers that meet another process's write lock.
 import fs from 'node:fs';
+import { once } from 'node:events';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { messages } from './api.ts';
+import type { ConnectionLimits } from './guard.ts';
 import { startServer, type HrServer } from './server.ts';
 import { layla, testServer } from './testing/harness.ts';
 
@@ -67,6 +69,83 @@ describe('slow and idle connections', () => {
       body: '{"params": {"email": null, "code": null, "serial": null}}',
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('what one client can hold', () => {
+  let server: HrServer & { url: string };
+  let sockets: net.Socket[] = [];
+  afterEach(async () => {
+    for (const socket of sockets) socket.destroy();
+    sockets = [];
+    await server.close();
+  });
+
+  const start = (connections: Partial<ConnectionLimits>) =>
+    startServer({ port: 0, demoPassword: 'x', connections }).then((started) => (server = started));
+
+  /** A connection from `from` that sends `text` and never reads; `closed` settles when it ends. */
+  async function silent(text = '', from = '127.0.0.1') {
+    const socket = net.connect({
+      port: Number(new URL(server.url).port),
+      host: '127.0.0.1',
+      localAddress: from,
+    });
+    sockets.push(socket);
+    socket.on('error', () => {});
+    await once(socket, 'connect');
+    socket.pause();
+    if (text !== '') socket.write(text);
+    const closed = new Promise<boolean>((resolve) => {
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), 3000);
+    });
+    return {
+      socket,
+      // A paused socket notices the server's close only once it reads.
+      closed: () => {
+        socket.resume();
+        socket.on('data', () => {});
+        return closed;
+      },
+    };
+  }
+
+  const status = () =>
+    fetch(new URL('api/Employee/Status', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"params": {"email": null, "code": null, "serial": null}}',
+    }).then((answer) => answer.status);
+
+  it('closes a connection that pipelines more requests than it may have unanswered', async () => {
+    await start({ pipelined: 4, queuedBytes: 64 * 1024 });
+    const get = 'GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n';
+    const few = await silent(get.repeat(3));
+    // The answers, each about 1 kB of headers, pile up past what the socket may queue.
+    const many = await silent(get.repeat(5000));
+    expect(await many.closed()).toBe(true);
+    expect(few.socket.destroyed).toBe(false);
+    expect(await status()).toBe(401);
+  });
+
+  it('caps the connections of one address and serves the others', async () => {
+    await start({ perAddress: 3 });
+    const held = [await silent(), await silent(), await silent()];
+    const fourth = await silent();
+    expect(await fourth.closed()).toBe(true);
+    const other = await silent('', '127.0.0.2');
+    expect(other.socket.destroyed).toBe(false);
+    expect(held.some((entry) => entry.socket.destroyed)).toBe(false);
+  });
+
+  it('at the connection limit, drops the oldest silent connection for a new one', async () => {
+    await start({ max: 4, perAddress: 0 });
+    const held = [];
+    for (let i = 0; i < 4; i++) held.push(await silent('GET / HTTP/1.1\r\nHost: x\r\n'));
+    expect(await status()).toBe(401);
+    expect(await held[0]?.closed()).toBe(true);
+    expect(held.slice(1).some((entry) => entry.socket.destroyed)).toBe(false);
   });
 });
 

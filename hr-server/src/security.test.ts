@@ -1,5 +1,6 @@
 // The server's defences, each shown by the attack it stops: raced and spread guessing, lock-out,
 // oversized and invisible input, clock abuse, floods, ended codes, caching and the hashing queue.
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages, type ApiSettings } from './api.ts';
 import { addressKey, clientKey, nextAttemptMs } from './throttle.ts';
@@ -403,5 +404,27 @@ describe('answers are never cached', () => {
       'x-content-type-options': 'nosniff',
       'content-type': expect.stringMatching(/^application\/json/) as unknown,
     });
+  });
+});
+
+describe('an absolute-form request target', () => {
+  it.each([
+    ['a call', '{"params": {"email": null, "code": null, "serial": null}}', '401', 'Your session'],
+    ['bad JSON', '{"params": ', '400', 'not valid JSON'],
+  ])('is answered as the API for %s, never cached', async (_case, body, status, text) => {
+    await start();
+    const origin = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+    const { host } = origin;
+    const socket = net.connect(Number(origin.port), '127.0.0.1');
+    socket.end(
+      `POST http://${host}/api/Employee/Status HTTP/1.1\r\nHost: ${host}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    let answer = '';
+    for await (const chunk of socket) answer += String(chunk);
+    expect(answer.split('\r\n')[0]).toContain(status);
+    expect(answer).toMatch(/\r\ncache-control: no-store\r\n/i);
+    expect(answer).toContain('"jsonrpc":"2.0"');
+    expect(answer).toContain(text);
   });
 });

@@ -1,8 +1,12 @@
 // The demo HR server as a Fastify app: POST /api/<path> with {"params": {...}} answered in a
 // JSON-RPC envelope, and optionally the built app on the same origin.
-import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import http from 'node:http';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import {
   defaultApiSettings,
   HrApi,
@@ -14,8 +18,10 @@ import {
   type Json,
 } from './api.ts';
 import { openDatabase } from './db.ts';
+import { defaultConnectionLimits, guardConnections, type ConnectionLimits } from './guard.ts';
 import { decoyHash } from './secrets.ts';
 import { seedDemoData } from './seed.ts';
+import { chooseBody, loadStaticFiles, type StaticFile } from './static.ts';
 import { HrStore } from './store.ts';
 
 export interface ServerOptions {
@@ -36,6 +42,7 @@ export interface ServerOptions {
   logger?: boolean;
   settings?: Partial<ApiSettings>;
   timeouts?: Partial<Timeouts>;
+  connections?: Partial<ConnectionLimits>;
   /** The Content-Security-Policy of every answer (default: `contentSecurityPolicy`). */
   contentSecurityPolicy?: string;
 }
@@ -137,6 +144,53 @@ const isBusyDatabase = (error: unknown) =>
   // SQLITE_BUSY and SQLITE_LOCKED, with their extended codes.
   [5, 6].includes(Number(error.errcode) & 0xff);
 
+/** The path of a request target, origin-form or absolute-form ("http://host/api/..."). */
+function pathOf(url: string): string {
+  try {
+    return new URL(url, 'http://localhost').pathname;
+  } catch {
+    return url;
+  }
+}
+
+/** Whether a request belongs to the API: its matched route says so, or its path lies under it. */
+function isApi(request: FastifyRequest): boolean {
+  const config = request.routeOptions.config as { api?: boolean };
+  return config.api === true || pathOf(request.url).startsWith('/api/');
+}
+
+/** The file a GET asks for: a built file, or the app's shell for a client route ("/login-screen"). */
+function staticFile(
+  files: Map<string, StaticFile>,
+  request: FastifyRequest,
+): StaticFile | undefined {
+  if (isApi(request)) return undefined;
+  let target: string;
+  try {
+    target = decodeURIComponent(pathOf(request.url));
+  } catch {
+    return undefined;
+  }
+  const file = files.get(target.endsWith('/') ? `${target}index.html` : target);
+  if (file) return file;
+  const last = target.split('/').pop() ?? '';
+  return last.includes('.') ? undefined : files.get('/index.html');
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile) {
+  const { body, encoding } = chooseBody(file, request.headers['accept-encoding']);
+  reply
+    .header('content-type', file.type)
+    .header('cache-control', file.cacheControl)
+    .header('etag', body.etag)
+    .header('vary', 'accept-encoding');
+  if (encoding) reply.header('content-encoding', encoding);
+  const match = request.headers['if-none-match'];
+  const tags = (match ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+  if (tags.includes(body.etag) || tags.includes('*')) return reply.code(304).send();
+  return reply.header('content-length', body.data.length).send(body.data);
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<HrServer> {
   const db = openDatabase(options.db ?? ':memory:', options.busyTimeoutMs);
   const store = new HrStore(db);
@@ -156,15 +210,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   const api = new HrApi(store, settings);
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const limits = { ...defaultConnectionLimits(), ...options.connections };
+  const files = options.staticDir === undefined ? undefined : loadStaticFiles(options.staticDir);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
-      connectionsCheckingInterval: timeouts.checkEveryMs,
+    // Our own server, so the connection guard sees every request before Fastify takes it.
+    serverFactory: (handler) => {
+      const server = http.createServer({
+        requestTimeout: timeouts.requestMs,
+        headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+        keepAliveTimeout: timeouts.keepAliveMs,
+        connectionsCheckingInterval: timeouts.checkEveryMs,
+      });
+      server.setTimeout(timeouts.idleMs);
+      const admit = guardConnections(server, limits);
+      server.on('request', (request, response) => {
+        if (admit(request, response)) handler(request, response);
+      });
+      return server;
     },
   });
   app.addHook('onClose', () => db.close());
@@ -177,7 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     reply.header('permissions-policy', 'geolocation=(self)');
     reply.header('cross-origin-opener-policy', 'same-origin');
     // Answers carry access codes and personal data: never kept by a cache.
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (isApi(request)) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
 
@@ -192,7 +256,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   });
 
   app.setErrorHandler((error: FastifyError | RpcError, request, reply) => {
-    const api = request.url.startsWith('/api/');
+    const api = isApi(request);
     if (error instanceof RpcError && error.code === rpcCodes.parseError) {
       return reply
         .code(400)
@@ -233,7 +297,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     if (!options.logger) console.error(error);
   };
 
-  app.post('/api/*', async (request, reply) => {
+  app.post('/api/*', { config: { api: true } }, async (request, reply) => {
     const { params, id } = readCall(request.body);
     const method = (request.params as Record<string, string | undefined>)['*'] ?? '';
     let result: Json;
@@ -251,25 +315,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     return reply.send({ jsonrpc: '2.0', id, result });
   });
 
-  if (options.staticDir !== undefined) {
-    // The build writes .br and .gz copies of its text files; a client that accepts one gets it.
-    await app.register(fastifyStatic, {
-      root: path.resolve(options.staticDir),
-      wildcard: false,
-      preCompressed: true,
-      setHeaders: (response) => {
-        response.setHeader('vary', 'accept-encoding');
+  if (files) {
+    app.route({
+      method: 'GET',
+      url: '/*',
+      handler: (request, reply) => {
+        const file = staticFile(files, request);
+        if (file) return sendFile(request, reply, file);
+        reply.callNotFound();
+        return reply;
       },
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) {
+    if (isApi(request)) {
       return reply.code(404).send(rpcError(null, rpcCodes.methodNotFound, 'Unknown method'));
-    }
-    // Client routes ("/login-screen") get the app's shell; a missing file stays a 404.
-    const last = request.url.split('?')[0]?.split('/').pop() ?? '';
-    if (options.staticDir !== undefined && request.method === 'GET' && !last.includes('.')) {
-      return reply.sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found' });
   });

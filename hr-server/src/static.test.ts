@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, startServer, type HrServer } from './server.ts';
 
@@ -15,11 +15,19 @@ describe('serving the built app', () => {
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
     // A compressed copy beside the file, as the app's build writes them.
     fs.writeFileSync(path.join(dir, 'assets', 'app.js.gz'), gzipSync('console.log(1)'));
+    fs.writeFileSync(path.join(dir, 'assets', 'index-CE9EbHfX.js'), 'hashed()');
+    fs.writeFileSync(
+      path.join(dir, 'assets', 'index-CE9EbHfX.js.br'),
+      brotliCompressSync('hashed()'),
+    );
+    fs.writeFileSync(path.join(dir, 'assets', 'index-CE9EbHfX.js.gz'), gzipSync('hashed()'));
+    fs.writeFileSync(path.join(os.tmpdir(), 'hr-static-outside.txt'), 'outside');
     server = await startServer({ port: 0, staticDir: dir, demoPassword: 'x' });
   });
   afterAll(async () => {
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(os.tmpdir(), 'hr-static-outside.txt'), { force: true });
   });
 
   it.each([
@@ -54,6 +62,58 @@ describe('serving the built app', () => {
     });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe('console.log(1)');
+  });
+
+  it('answers from memory: a file changed on disk after the start is served as it was', async () => {
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'changed()');
+    const response = await fetch(new URL('assets/app.js', server.url), {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (data: Buffer) => data],
+  ])('takes the copy that Accept-Encoding "%s" asks for', async (accept, encoding, decode) => {
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-CE9EbHfX.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decode(answer.rawPayload).toString()).toBe('hashed()');
+  });
+
+  it('marks hashed build names immutable and revalidates the rest, answering 304 to a known tag', async () => {
+    const get = (url: string, headers: Record<string, string> = {}) =>
+      server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip', ...headers } });
+    const hashed = await get('/assets/index-CE9EbHfX.js');
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const shell = await get('/');
+    expect(shell.headers['cache-control']).toBe('no-cache');
+    const etag = String(hashed.headers.etag);
+    // The compressed copy has a tag of its own: a cache must not mix the bodies up.
+    const plain = await get('/assets/index-CE9EbHfX.js', { 'accept-encoding': 'identity' });
+    expect(plain.headers.etag).not.toBe(etag);
+    const again = await get('/assets/index-CE9EbHfX.js', { 'if-none-match': `W/${etag}` });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload).toHaveLength(0);
+    const head = await server.app.inject({ method: 'HEAD', url: '/' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  it.each([
+    '/../hr-static-outside.txt',
+    '/%2e%2e/hr-static-outside.txt',
+    '/assets/..%2f..%2fhr-static-outside.txt',
+    '/%E0%A4%A',
+  ])('serves nothing outside the built app for %s', async (url) => {
+    const answer = await server.app.inject({ method: 'GET', url });
+    expect(answer.body).not.toContain('outside');
+    expect([400, 404]).toContain(answer.statusCode);
   });
 
   it('answers the API on the same origin', async () => {

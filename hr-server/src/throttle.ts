@@ -12,14 +12,19 @@ export function addressKey(email: string): string {
 }
 
 /**
- * The stored key of a client's network address. An IPv6 client is counted by its /64, which one
+ * The network a client's address is counted by. An IPv6 client is counted by its /64, which one
  * subscriber usually holds whole; an IPv4-mapped address counts as the IPv4 address.
  */
-export function clientKey(ip: string): string {
+export function networkOf(ip: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)?.[1];
-  if (mapped !== undefined && isIPv4(mapped)) return sha256(`client:${mapped}`);
-  if (isIPv6(ip)) return sha256(`client:${expandIPv6(ip).slice(0, 4).join(':')}/64`);
-  return sha256(`client:${ip}`);
+  if (mapped !== undefined && isIPv4(mapped)) return mapped;
+  if (isIPv6(ip)) return `${expandIPv6(ip).slice(0, 4).join(':')}/64`;
+  return ip;
+}
+
+/** The stored key of a client's network address. */
+export function clientKey(ip: string): string {
+  return sha256(`client:${networkOf(ip)}`);
 }
 
 function expandIPv6(ip: string): string[] {

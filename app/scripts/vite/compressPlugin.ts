@@ -1,6 +1,6 @@
 // Vite plugin of our own: after a build is written, puts a .gz and a .br copy next to each text
 // file of the output, so a static server can send them as they are instead of compressing each
-// response (the demo server does, with @fastify/static's preCompressed). It runs after the
+// response (the demo server holds them in memory beside the plain file). It runs after the
 // service-worker plugin listed the build, so the copies are never precached.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -1,0 +1,99 @@
+// The built app, read into memory once at start: every answer is a buffer already made (with the
+// build's .br and .gz copies beside it), so no request opens a file or buffers one of its own.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+interface Body {
+  data: Buffer;
+  etag: string;
+}
+
+export interface StaticFile {
+  type: string;
+  cacheControl: string;
+  plain: Body;
+  br?: Body;
+  gzip?: Body;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+// Vite names what it bundles "<name>-<8-character hash>.<ext>": such a file never changes.
+const hashedName = /-[\w-]{8}\.[a-z0-9]+$/i;
+
+const body = (data: Buffer, variant = ''): Body => ({
+  data,
+  etag: `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}${variant}"`,
+});
+
+/** The files of `root` by URL path ("/assets/app.js"); refuses a tree larger than `maxBytes`. */
+export function loadStaticFiles(
+  root: string,
+  maxBytes = 64 * 1024 * 1024,
+): Map<string, StaticFile> {
+  const files = new Map<string, StaticFile>();
+  let total = 0;
+  const read = (file: string) => {
+    const data = fs.readFileSync(file);
+    total += data.length;
+    if (total > maxBytes) {
+      throw new Error(`${root} holds more than ${maxBytes} bytes; it is served from memory`);
+    }
+    return data;
+  };
+  for (const entry of fs.readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const urlPath = '/' + path.relative(root, file).split(path.sep).join('/');
+    const copy = (suffix: string) =>
+      fs.existsSync(file + suffix)
+        ? body(read(file + suffix), suffix.replace('.', '-'))
+        : undefined;
+    const br = copy('.br');
+    const gzip = copy('.gz');
+    files.set(urlPath, {
+      type: types[path.extname(entry.name).toLowerCase()] ?? 'application/octet-stream',
+      // Everything else (the shell, the service worker, the texts) is checked on every use.
+      cacheControl: hashedName.test(entry.name)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      plain: body(read(file)),
+      ...(br ? { br } : {}),
+      ...(gzip ? { gzip } : {}),
+    });
+  }
+  return files;
+}
+
+/** Which of a file's bodies an Accept-Encoding header takes: brotli, then gzip, else the plain. */
+export function chooseBody(
+  file: StaticFile,
+  acceptEncoding: string | undefined,
+): { body: Body; encoding?: 'br' | 'gzip' } {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const q = parameters.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    if (q === undefined || Number(q) > 0) accepted.add(name);
+  }
+  if (file.br && accepted.has('br')) return { body: file.br, encoding: 'br' };
+  if (file.gzip && accepted.has('gzip')) return { body: file.gzip, encoding: 'gzip' };
+  return { body: file.plain };
+}
