@@ -2,6 +2,7 @@
 // in-process on the build that global-setup made, so the device bindings of its sign-ins are
 // its own.
 import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { demoEmployees } from '@kestrum/hr-server/seed';
@@ -101,6 +102,45 @@ async function switchToEnglish(page: Page) {
   await top(page).getByText(ar.change_lang).click();
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await page.goBack();
+}
+
+/** The interface in the other language, from the slides and back to them. */
+async function switchLanguage(page: Page, to: 'ar' | 'en') {
+  await page.evaluate(() => {
+    const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
+    hooks?.push('SettingsScreenRoute');
+  });
+  await routeIs(page, 'SettingsScreenRoute');
+  await top(page)
+    .getByText(to === 'en' ? ar.change_lang : en.change_lang)
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.dir))
+    .toBe(to === 'en' ? 'ltr' : 'rtl');
+  await page.goBack();
+  await routeIs(page, 'IntroScreenRoute');
+}
+
+/**
+ * The white space, in CSS pixels, between the lowest drawn pixel of a tap box's label and the
+ * box's bottom edge: read from a screenshot of the box, within the label's own columns.
+ */
+async function clearanceUnderLabel(page: Page, selector: string): Promise<number> {
+  const box = await top(page).locator(selector).boundingBox();
+  const label = await top(page).locator(`${selector} .kit-text`).boundingBox();
+  if (!box || !label) throw new Error(`${selector} is not on screen`);
+  // Inside the box by a pixel, so the dark panel around it stays out of the picture.
+  const clip = { x: label.x, y: box.y + 1, width: label.width, height: box.height - 2 };
+  const png = await page.screenshot({ clip, animations: 'disabled' });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let lowest = -1;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if ((data[(y * info.width + x) * info.channels] ?? 255) < 200) lowest = y;
+    }
+  }
+  const ratio = info.height / clip.height;
+  return (info.height - 1 - lowest) / ratio + 1;
 }
 
 /** Nothing sticks out sideways, and the screen needs no vertical scrolling. */
@@ -336,5 +376,88 @@ describe('sign-in offline, with the demo server', () => {
     await top(page).getByRole('button', { name: ar.login }).click();
     await routeIs(page, 'TabsScreenRoute');
     expect(await userInHolder(page)).toMatchObject({ email });
+  });
+});
+
+describe('onboarding on a small and a large phone', () => {
+  const sizes = [
+    ['320 × 568', { width: 320, height: 568 }],
+    ['390 × 844', { width: 390, height: 844 }],
+  ] as const;
+
+  test.for(sizes)(
+    '%s: the gaps, the labels inside their boxes, in both languages',
+    async ([, viewport], { phone }) => {
+      const page = await phone.open({ viewport });
+      await page.waitForURL('**/intro-screen');
+      for (const language of ['ar', 'en'] as const) {
+        if (language === 'en') await switchLanguage(page, 'en');
+        await onSlide(page, 0);
+        await page.evaluate(() => document.fonts.ready);
+        const next = await top(page).locator('.intro-box--next').boundingBox();
+        const link = await top(page).locator('.intro-login-button').boundingBox();
+        expect(next && link && Math.round(link.y - (next.y + next.height))).toBe(10);
+        expect(await clearanceUnderLabel(page, '.intro-box--next')).toBeGreaterThanOrEqual(2);
+        await fitsTheScreen(page);
+
+        await swipe(page, 'next');
+        await swipe(page, 'next');
+        await onSlide(page, 2);
+        const picture = await top(page).locator('.intro-panel__image').boundingBox();
+        const login = await top(page).locator('.intro-box--login').boundingBox();
+        expect(picture && login && login.y - (picture.y + picture.height)).toBeCloseTo(
+          viewport.height / 90,
+          1,
+        );
+        expect(await clearanceUnderLabel(page, '.intro-box--login')).toBeGreaterThanOrEqual(2);
+        await fitsTheScreen(page);
+        await swipe(page, 'previous');
+        await swipe(page, 'previous');
+      }
+    },
+  );
+
+  test('after a language switch each way, back to the slides shows the slide last shown', async ({
+    phone,
+  }) => {
+    const page = await firstStart(phone);
+    await swipe(page, 'next');
+    await swipe(page, 'next');
+    await onSlide(page, 2);
+    await switchLanguage(page, 'en');
+    await onSlide(page, 2);
+    await swipe(page, 'previous');
+    await onSlide(page, 1);
+    await switchLanguage(page, 'ar');
+    await onSlide(page, 1);
+  });
+
+  test("an over-swipe past the last slide or on the panel is not the browser's back", async ({
+    phone,
+    server,
+  }) => {
+    // A page before the app in the tab's history, where a back gesture would go.
+    const page = await phone.open({ path: 'manifest.webmanifest' });
+    await page.goto(new URL('/', server.url).href);
+    await page.waitForURL('**/intro-screen');
+    const overscroll = () =>
+      page.evaluate(() => ({
+        root: getComputedStyle(document.documentElement).overscrollBehaviorX,
+        pager: getComputedStyle(
+          document.querySelector('.kestrum-page:not([hidden]) .intro-pager') ?? document.body,
+        ).overscrollBehaviorX,
+      }));
+    expect(await overscroll()).toEqual({ root: 'none', pager: 'none' });
+    await swipe(page, 'next');
+    await swipe(page, 'next');
+    await onSlide(page, 2);
+    await swipe(page, 'next');
+    await onSlide(page, 2);
+    expect(await visibleRoute(page)).toBe('IntroScreenRoute');
+
+    // The other screens keep the browser's own gesture.
+    await top(page).locator('.intro-box--login').click();
+    await routeIs(page, 'LoginScreenRoute');
+    expect((await overscroll()).root).toBe('auto');
   });
 });

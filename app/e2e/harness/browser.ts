@@ -28,6 +28,8 @@ export interface OpenAppOptions {
   /** Path to open below the base URL (default "/"). */
   readonly path?: string;
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Device pixels per CSS pixel (default 2). */
+  readonly deviceScaleFactor?: number;
   /** Preference entries by key ("userData", "isFirstTimeToVisitApp"), set before the app runs. */
   readonly preferences?: Readonly<Record<string, string>>;
   readonly geolocation?: { readonly latitude: number; readonly longitude: number };
@@ -48,7 +50,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: options.viewport ?? { width: 360, height: 780 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),

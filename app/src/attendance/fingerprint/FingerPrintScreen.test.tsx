@@ -62,14 +62,8 @@ describe('FingerPrintScreen', () => {
     expect(screen.getByText(badgeTitle)).toBeDefined();
     expect(screen.getByText('ID: 7')).toBeDefined();
     expect(screen.getByText(app.t('confirm_location_to_confrim_entry_and_exist'))).toBeDefined();
-    const images = [...app.container.querySelectorAll('img')].map((img) => [
-      img.getAttribute('src'),
-      img.getAttribute('srcset'),
-    ]);
-    expect(images).toEqual([
-      ['assets/images/gtt.png', 'assets/images/gtt.png 3x'],
-      ['assets/images/fp.png', 'assets/images/fp.png 3x'],
-    ]);
+    const images = [...app.container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(images).toEqual(['assets/images/gtt.png', 'assets/images/fp.png']);
     await app.ready('checkIn');
     expect(app.server.requestsTo('status')).toHaveLength(1);
   });

@@ -21,16 +21,9 @@ export const reminders: Readonly<Record<CheckState, string>> = {
   checkOut: 'قم بتسجيل الدخول اولا',
 };
 
-/** An asset drawn at a third of its pixel size, so it stays sharp on dense screens. */
-function ScaledImage({ src, className }: { readonly src: string; readonly className?: string }) {
-  return (
-    <img
-      className={className ? `finger-print__image ${className}` : 'finger-print__image'}
-      src={src}
-      srcSet={`${src} 3x`}
-      alt=""
-    />
-  );
+/** An asset drawn at a third of its pixel size (its box is set in CSS), sharp on dense screens. */
+function ScaledImage({ src, className }: { readonly src: string; readonly className: string }) {
+  return <img className={`finger-print__image ${className}`} src={src} alt="" />;
 }
 
 /** The first home tab: the company logo, the fingerprint card and the check buttons. */
@@ -70,7 +63,7 @@ export function FingerPrintScreen() {
 
   return (
     <div className="finger-print">
-      <ScaledImage src="assets/images/gtt.png" />
+      <ScaledImage src="assets/images/gtt.png" className="finger-print__logo" />
       <div className="finger-print__stack">
         <div className="finger-print__card">
           <ScaledImage src="assets/images/fp.png" className="finger-print__picture" />

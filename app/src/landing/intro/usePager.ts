@@ -58,24 +58,35 @@ export function usePager(pageCount: number): Pager {
     (pager: HTMLElement | null) => {
       if (!pager) return undefined;
       element.current = pager;
+      // Until a pager shown again has its page back, its scroll position says nothing: the
+      // browser may have clamped it (a language switch meanwhile turned the direction round).
+      let settled = true;
       const restore = () => {
         if (move.current || pager.clientWidth <= 0) return;
         const offset = offsetOf(pager, kept.current);
         if (Math.abs(pager.scrollLeft - offset) >= 1) pager.scrollLeft = offset;
       };
+      const onScroll = () => {
+        if (settled) follow();
+      };
       restore();
       // A finger or wheel on the pager takes over from a running move.
       const inputs = ['pointerdown', 'touchstart', 'wheel'] as const;
-      pager.addEventListener('scroll', follow, { passive: true });
+      pager.addEventListener('scroll', onScroll, { passive: true });
       for (const input of inputs) pager.addEventListener(input, stop, { passive: true });
       // A hidden page loses its scroll position; put the kept page back once it has a size again.
       const observer =
-        typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => {
+              settled = pager.clientWidth > 0;
+              restore();
+            });
       observer?.observe(pager);
       return () => {
         stop();
         observer?.disconnect();
-        pager.removeEventListener('scroll', follow);
+        pager.removeEventListener('scroll', onScroll);
         for (const input of inputs) pager.removeEventListener(input, stop);
         if (element.current === pager) element.current = null;
       };

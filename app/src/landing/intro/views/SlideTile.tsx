@@ -14,8 +14,7 @@ export function SlideTile({ description, image }: SlideTileProps) {
   const src = `assets/images/${image}`;
   return (
     <div className="intro-slide">
-      {/* The pictures are made for a 2× screen: drawn at half their pixel size. */}
-      <img className="intro-slide__image" src={src} srcSet={`${src} 2x`} alt="" />
+      <img className="intro-slide__image" src={src} alt="" />
       <Text size={20} color="charcoal">
         {t('intro_welcome')}
       </Text>
