@@ -338,23 +338,56 @@ describe('attendance', () => {
     });
   });
 
-  it('answers the seeded history by day: weekdays 8-9 AM in and 4-5 PM out, 60 days back', async () => {
+  it('answers the seeded history by day: two demo weeks, before them weekdays 8-9 AM to 4-5 PM, 60 days back', async () => {
     const day = async (date: string) =>
       (await server.call('Employee/Calender', { date, ...id })).model as Array<
         Record<string, unknown>
       >;
-    const yesterday = await day('2025/03/11');
-    expect(yesterday).toHaveLength(1);
-    expect(Object.keys(yesterday[0] ?? {})).toEqual(['name', 'check_in', 'check_out']);
-    expect(yesterday[0]).toStrictEqual({
+    const entry = (checkIn: string, checkOut: string) => ({
       name: 'Layla Haddad',
-      check_in: expect.stringMatching(/^2025-03-11 08:[0-5]\d:[0-5]\d$/) as unknown,
-      check_out: expect.stringMatching(/^2025-03-11 16:[0-5]\d:[0-5]\d$/) as unknown,
+      check_in: checkIn,
+      check_out: checkOut,
     });
-    expect(await day('2025/03/12')).toEqual([]); // today
+    const tuesday = await day('2025/03/11');
+    expect(Object.keys(tuesday[0] ?? {})).toEqual(['name', 'check_in', 'check_out']);
+    expect(tuesday).toStrictEqual([
+      entry('2025-03-11 08:15:00', '2025-03-11 12:00:00'),
+      entry('2025-03-11 12:45:00', '2025-03-11 17:00:00'),
+    ]);
+    expect(await day('2025/03/04')).toStrictEqual([
+      entry('2025-03-04 08:15:00', '2025-03-04 12:00:00'),
+      entry('2025-03-04 12:45:00', '2025-03-04 17:00:00'),
+    ]);
+    // The Saturday night shift is listed on the day it began.
+    expect(await day('2025/03/08')).toStrictEqual([
+      entry('2025-03-08 22:00:00', '2025-03-09 02:30:00'),
+    ]);
     expect(await day('2025/03/09')).toEqual([]); // a Sunday
-    expect(await day('2025/01/13')).toHaveLength(1); // 58 days back, a Monday
+    expect(await day('2025/03/12')).toEqual([]); // today
+    const older = await day('2025/01/13'); // 58 days back, a Monday
+    expect(older).toStrictEqual([
+      {
+        name: 'Layla Haddad',
+        check_in: expect.stringMatching(/^2025-01-13 08:[0-5]\d:[0-5]\d$/) as unknown,
+        check_out: expect.stringMatching(/^2025-01-13 16:[0-5]\d:[0-5]\d$/) as unknown,
+      },
+    ]);
+    expect(await day('2025/01/11')).toEqual([]); // a Saturday before the demo weeks
     expect(await day('2025/01/10')).toEqual([]); // 61 days back
+  });
+
+  it('seeds a check-out forgotten yesterday for the second employee', async () => {
+    const omarId = await server.signIn(omar, 'omar-device');
+    expect(await server.call('Employee/Status', omarId)).toMatchObject({
+      model: { status: 'checked_in' },
+    });
+    expect(await server.call('Employee/Calender', { date: '2025/03/11', ...omarId })).toMatchObject(
+      {
+        model: [{ name: 'Omar Khalil', check_in: '2025-03-11 08:10:00', check_out: null }],
+      },
+    );
+    const before = await server.call('Employee/Calender', { date: '2025/03/10', ...omarId });
+    expect(before).toMatchObject({ model: [{ check_out: expect.any(String) as unknown }] });
   });
 
   it('lists an open entry with "check_out": null, several entries in time order', async () => {

@@ -1,4 +1,6 @@
 // Demo data written on the first start: employees, two months of attendance, the rules text.
+// The first employee's last two weeks follow `demoWeek`, so the worked-time sums have every
+// kind of day to show; the second forgot to check out yesterday.
 import { avatarPng } from './avatar.ts';
 import { hashPassword } from './secrets.ts';
 import type { HrStore } from './store.ts';
@@ -15,11 +17,13 @@ export const demoEmployees = [
     job: 'HR Officer',
     phone: '+966500000101',
     picture: true,
+    demoWeek: true,
   },
   {
     email: 'omar.khalil@kestrum.example',
     name: 'Omar Khalil',
     phone: '+966500000102',
+    forgotCheckOut: true,
   },
   {
     email: 'sara.mansour@kestrum.example',
@@ -43,6 +47,44 @@ export const demoRules = [
   'Employee and customer data are confidential and are not shared outside the company without written permission.',
   'Everyone keeps the workplace safe and respectful; report any breach to Human Resources.',
 ].join('\n\n');
+
+/** A check-in and a check-out as "HH:mm"; a check-out earlier than its check-in is the next day. */
+type Pair = readonly [string, string];
+
+/**
+ * The demo week by weekday (0 is Sunday): 8:30, 8:00, 8:15, 8:40, 7:15, and a Saturday night
+ * shift into Sunday (4:30) that counts on Saturday; 45:10 from Monday to Sunday.
+ */
+export const demoWeek: Readonly<Record<number, readonly Pair[]>> = {
+  0: [],
+  1: [['08:00', '16:30']],
+  2: [
+    ['08:15', '12:00'],
+    ['12:45', '17:00'],
+  ],
+  3: [['07:50', '16:05']],
+  4: [
+    ['08:30', '13:00'],
+    ['14:00', '18:10'],
+  ],
+  5: [['08:05', '15:20']],
+  6: [['22:00', '02:30']],
+};
+const DEMO_WEEK_DAYS = 14;
+
+/** The check-in time of the forgotten check-out, yesterday. */
+export const forgottenCheckIn = '08:10';
+
+function atTime(day: Date, time: string, nextDay = false): Date {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() + (nextDay ? 1 : 0),
+    hours,
+    minutes,
+  );
+}
 
 /** A small deterministic generator, so the history looks varied but is the same for a given id. */
 function random(seed: number): () => number {
@@ -90,6 +132,24 @@ export async function seedDemoData(
       for (let back = historyDays; back >= 1; back--) {
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
         const weekday = day.getDay();
+        if ('forgotCheckOut' in employee && back === 1) {
+          store.addPastAttendance(id, localWallClock(atTime(day, forgottenCheckIn)), null, 'seed');
+          continue;
+        }
+        if ('demoWeek' in employee && back <= DEMO_WEEK_DAYS) {
+          for (const [checkIn, checkOut] of demoWeek[weekday] ?? []) {
+            const end = atTime(day, checkOut, checkOut < checkIn);
+            // A night shift of yesterday that has not ended yet is left out.
+            if (end > now) continue;
+            store.addPastAttendance(
+              id,
+              localWallClock(atTime(day, checkIn)),
+              localWallClock(end),
+              'seed',
+            );
+          }
+          continue;
+        }
         if (weekday === 0 || weekday === 6) continue;
         const at = (hour: number) =>
           localWallClock(

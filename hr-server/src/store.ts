@@ -269,7 +269,12 @@ export class HrStore {
     return this.count(row);
   }
 
-  addPastAttendance(employeeId: number, checkIn: string, checkOut: string, serial: string): void {
+  addPastAttendance(
+    employeeId: number,
+    checkIn: string,
+    checkOut: string | null,
+    serial: string,
+  ): void {
     this.statements.seedAttendance.run(employeeId, checkIn, checkOut, serial);
   }
 

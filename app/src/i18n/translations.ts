@@ -52,3 +52,14 @@ export type Translate = (key: TranslationKey) => string;
 export function translator(table: Translations): Translate {
   return (key) => table.get(key) ?? '';
 }
+
+/** A text with its "{name}" placeholders filled in; placeholders without a value stay as written. */
+export function fillPlaceholders(
+  text: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => {
+    const value = values[name];
+    return value === undefined ? placeholder : String(value);
+  });
+}

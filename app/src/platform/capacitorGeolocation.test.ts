@@ -7,12 +7,12 @@ function status(location: PermissionState, coarseLocation = location): Permissio
   return { location, coarseLocation };
 }
 
-const fix: PluginPosition = {
-  timestamp: 0,
+const fix = (timestamp = Date.now(), accuracy = 5): PluginPosition => ({
+  timestamp,
   coords: {
     latitude: 30.0444,
     longitude: 31.2357,
-    accuracy: 5,
+    accuracy,
     altitudeAccuracy: null,
     altitude: null,
     speed: null,
@@ -22,7 +22,7 @@ const fix: PluginPosition = {
     headingAccuracy: null,
     course: null,
   },
-};
+});
 
 function stubPlugin(parts: Partial<GeolocationPluginApi> = {}) {
   return {
@@ -30,7 +30,7 @@ function stubPlugin(parts: Partial<GeolocationPluginApi> = {}) {
     requestPermissions: vi.fn(
       parts.requestPermissions ?? (() => Promise.resolve(status('granted'))),
     ),
-    getCurrentPosition: vi.fn(parts.getCurrentPosition ?? (() => Promise.resolve(fix))),
+    getCurrentPosition: vi.fn(parts.getCurrentPosition ?? (() => Promise.resolve(fix()))),
   };
 }
 
@@ -76,16 +76,36 @@ describe('capacitor geolocation on a device', () => {
     await expect(geolocation.isLocationServiceEnabled()).rejects.toBe(failure);
   });
 
-  it('asks for a fresh, best-accuracy fix within the time given', async () => {
-    const plugin = stubPlugin();
+  it('asks for a best-accuracy fix at most 30 s old within the time given, with its accuracy', async () => {
+    const plugin = stubPlugin({ getCurrentPosition: () => Promise.resolve(fix(Date.now(), 12.6)) });
     await expect(
       createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
-    ).resolves.toEqual({
-      latitude: 30.0444,
-      longitude: 31.2357,
+    ).resolves.toEqual({ latitude: 30.0444, longitude: 31.2357, accuracy: 12.6 });
+    expect(plugin.getCurrentPosition.mock.calls.map(([options]) => options)).toEqual([
+      { enableHighAccuracy: true, maximumAge: 30_000, timeout: 30_000 },
+    ]);
+  });
+
+  it('asks again without a cache when the platform hands back an older fix', async () => {
+    const answers = [fix(Date.now() - 45_000), fix(Date.now(), 8)];
+    const plugin = stubPlugin({
+      getCurrentPosition: () => Promise.resolve(answers.shift() ?? fix()),
     });
-    const options = plugin.getCurrentPosition.mock.calls[0]?.[0];
-    expect(options).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 });
+    await expect(
+      createCapacitorGeolocation(plugin, true).getCurrentPosition(20_000),
+    ).resolves.toMatchObject({ accuracy: 8 });
+    expect(plugin.getCurrentPosition.mock.calls.map(([options]) => options?.maximumAge)).toEqual([
+      30_000, 0,
+    ]);
+  });
+
+  it('leaves out an accuracy that is not a distance', async () => {
+    const plugin = stubPlugin({
+      getCurrentPosition: () => Promise.resolve(fix(Date.now(), Number.NaN)),
+    });
+    await expect(
+      createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
+    ).resolves.toStrictEqual({ latitude: 30.0444, longitude: 31.2357 });
   });
 });
 
@@ -134,7 +154,7 @@ describe('capacitor geolocation in a browser', () => {
   });
 
   it.each<[string, () => Promise<PluginPosition>, string]>([
-    ['a fix', () => Promise.resolve(fix), 'whileInUse'],
+    ['a fix', () => Promise.resolve(fix()), 'whileInUse'],
     ['a refusal', () => Promise.reject(Object.assign(new Error('no'), { code: 1 })), 'denied'],
     [
       'no signal',

@@ -18,7 +18,12 @@ import { Geolocation, type PermissionStatus, type PositionOptions } from '@capac
 // The web implementation in the main bundle: the plug-in would otherwise fetch it on the first
 // call, between the check tap and the position request.
 import '@capacitor/geolocation/dist/esm/web.js';
-import type { GeolocationService, LocationPermission, Position } from './geolocation';
+import {
+  MAX_FIX_AGE_MS,
+  type GeolocationService,
+  type LocationPermission,
+  type Position,
+} from './geolocation';
 
 /** The part of the plug-in used here (the tests hand in their own). */
 export type GeolocationPluginApi = Pick<
@@ -84,12 +89,16 @@ export function createCapacitorGeolocation(
     },
 
     async getCurrentPosition(timeoutMs): Promise<Position> {
-      const { coords } = await plugin.getCurrentPosition({
-        enableHighAccuracy: true,
-        maximumAge: 0,
-        timeout: timeoutMs,
-      });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      const options = { enableHighAccuracy: true, maximumAge: MAX_FIX_AGE_MS, timeout: timeoutMs };
+      let fix = await plugin.getCurrentPosition(options);
+      // The age limit is a wish a platform may not honour; an older fix is asked for again, uncached.
+      if (Date.now() - fix.timestamp > MAX_FIX_AGE_MS) {
+        fix = await plugin.getCurrentPosition({ ...options, maximumAge: 0 });
+      }
+      const { latitude, longitude, accuracy } = fix.coords;
+      return Number.isFinite(accuracy) && accuracy >= 0
+        ? { latitude, longitude, accuracy }
+        : { latitude, longitude };
     },
   };
 }

@@ -5,17 +5,24 @@
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
-/** Degrees, double precision. */
+/** Degrees, double precision; the accuracy radius in metres when the platform gives one. */
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;
+  readonly accuracy?: number;
 }
+
+/** The oldest fix a check may send: a cached one is fine while the phone cannot have moved far. */
+export const MAX_FIX_AGE_MS = 30_000;
 
 export interface GeolocationService {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user (where the platform still may) and answers the permission held afterwards. */
   requestPermission(): Promise<LocationPermission>;
-  /** A fresh best-accuracy fix; fails when none can be had within `timeoutMs`. */
+  /**
+   * A best-accuracy fix at most `MAX_FIX_AGE_MS` old; fails when none can be had within
+   * `timeoutMs`.
+   */
   getCurrentPosition(timeoutMs: number): Promise<Position>;
 }

@@ -72,6 +72,13 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       sessionEnded.set(true);
     },
   });
+  // Answers kept for the run (past calendar days) belong to the employee who asked for them.
+  let someoneSignedIn = session.getSnapshot().user !== null;
+  session.subscribe(() => {
+    const signedIn = session.getSnapshot().user !== null;
+    if (signedIn && !someoneSignedIn) queryClient.clear();
+    someoneSignedIn = signedIn;
+  });
   return { platform, session, api, queryClient, router, sessionEnded };
 }
 

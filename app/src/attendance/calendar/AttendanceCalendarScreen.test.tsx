@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../../lib/session';
 import { renderWithApp } from '../../testing/renderWithApp';
 import {
@@ -19,6 +19,13 @@ import { dayKey } from './view/calendarDates';
 
 afterEach(() => {
   cleanup();
+});
+
+// A Monday: the week's total then asks for no day but today, and these tests count the loads of
+// the selected day alone.
+vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 9, 10, 0) });
+afterAll(() => {
+  vi.useRealTimers();
 });
 
 const today = new Date();

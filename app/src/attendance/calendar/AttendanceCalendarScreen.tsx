@@ -6,8 +6,10 @@ import { ErrorState } from '../../ui/ErrorState';
 import { LoadingView } from '../../ui/LoadingView';
 import { Text } from '../../ui/Text';
 import { DayRows } from './DayRows';
+import { DaySummary } from './DaySummary';
 import { useCalendarDay } from './useCalendarDay';
 import { CalendarView } from './view/CalendarView';
+import { WeekTotal } from './WeekTotal';
 import { dayKey, startOfDay, type CalendarMode } from './view/calendarDates';
 import './calendar.css';
 
@@ -22,6 +24,8 @@ function CalendarPage(props: {
   readonly today: Date;
   readonly markers: ReadonlyMap<string, readonly unknown[]>;
   readonly onDaySelected: (day: Date) => void;
+  /** Shown under the calendar while it shows the week strip. */
+  readonly weekSummary: ReactNode;
   readonly children: ReactNode;
 }) {
   const language = useLanguage();
@@ -39,6 +43,7 @@ function CalendarPage(props: {
         locale="ar"
         direction={language === 'ar' ? 'rtl' : 'ltr'}
       />
+      {mode === 'week' ? props.weekSummary : null}
       {props.children}
     </div>
   );
@@ -76,7 +81,12 @@ export function AttendanceCalendarScreen() {
 
   let below: ReactNode;
   if (day.data !== undefined) {
-    below = <DayRows rows={day.data} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />;
+    below = (
+      <>
+        <DayRows rows={day.data} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />
+        <DaySummary rows={day.data} day={selectedDay} today={today} />
+      </>
+    );
   } else {
     below = failure ?? (
       <div className="calendar-widget__day-loading">
@@ -123,6 +133,7 @@ export function AttendanceCalendarScreen() {
         today={today}
         markers={markers}
         onDaySelected={setSelectedDay}
+        weekSummary={<WeekTotal weekOf={selectedDay} today={today} />}
       >
         {below}
       </CalendarPage>

@@ -1,6 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
-import { useApi } from '../../lib/api';
+import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
+import { useApi, type Api } from '../../lib/api';
 import { formatDate, readAttendanceDay } from './attendanceDay';
+
+/** The key of a day's attendance: `['calendar', 'yyyy/MM/dd']`. */
+const calendarKey = (day: Date) => ['calendar', formatDate(day)] as const;
+
+function calendarDay(api: Api, day: Date) {
+  const date = formatDate(day);
+  return queryOptions({
+    queryKey: calendarKey(day),
+    // Offline the call itself fails and says so; a paused query would only spin.
+    networkMode: 'always',
+    queryFn: async ({ signal }) =>
+      readAttendanceDay(await api.call('calendar', { date }, { signal })),
+  });
+}
 
 /**
  * The attendance of one day. The day is the query's key, so selecting another day starts a new
@@ -9,12 +23,21 @@ import { formatDate, readAttendanceDay } from './attendanceDay';
  */
 export function useCalendarDay(day: Date) {
   const api = useApi();
-  const date = formatDate(day);
-  return useQuery({
-    queryKey: ['calendar', date],
-    // Offline the call itself fails and says so; a paused query would only spin.
-    networkMode: 'always',
-    queryFn: async ({ signal }) =>
-      readAttendanceDay(await api.call('calendar', { date }, { signal })),
+  return useQuery(calendarDay(api, day));
+}
+
+/**
+ * The attendance of several days at once, for sums. An answer at hand is taken as it is: the
+ * selected day loads afresh on its own, and a past day answered once in this run is kept for it
+ * and not asked again (a check-out that closes an old pair drops its answer).
+ */
+export function useCalendarDays(days: readonly Date[], today: Date) {
+  const api = useApi();
+  return useQueries({
+    queries: days.map((day) => ({
+      ...calendarDay(api, day),
+      refetchOnMount: false,
+      ...(day.getTime() < today.getTime() ? { staleTime: Infinity, gcTime: Infinity } : {}),
+    })),
   });
 }

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { checkInText, formatDayName } from './dayTexts';
+
+const asset = (language: 'ar' | 'en') =>
+  JSON.parse(
+    readFileSync(
+      path.resolve(import.meta.dirname, `../../public/assets/lang/${language}.json`),
+      'utf8',
+    ),
+  ) as Record<string, string>;
+
+const checkIn = new Date(2026, 11, 14, 8, 2);
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+describe('the correction text', () => {
+  it.each([
+    [
+      'en',
+      'Please correct my attendance of Monday 14 December (2026/12/14): I checked in at 8:02 AM and did not check out. I left at: ',
+    ],
+    [
+      'ar',
+      `أرجو تصحيح حضوري يوم الاثنين 14 ديسمبر (2026/12/14): سجلت الحضور الساعة ${LRI}8:02 AM${PDI} ولم أسجل الانصراف. وقت انصرافي: `,
+    ],
+  ] as const)('in %s names the day, the date and the time, with ASCII digits', (language, text) => {
+    expect(checkInText(asset(language).correction_text ?? '', checkIn, language)).toBe(text);
+  });
+
+  it('leaves an unknown placeholder as written', () => {
+    expect(checkInText('{time} {who}', checkIn, 'en')).toBe('8:02 AM {who}');
+  });
+});
+
+describe('formatDayName', () => {
+  it.each([
+    ['en', new Date(2026, 0, 3), 'Saturday 3 January'],
+    ['ar', new Date(2026, 0, 3), 'السبت 3 يناير'],
+  ] as const)('in %s', (language, date, text) => {
+    expect(formatDayName(date, language)).toBe(text);
+  });
+});
