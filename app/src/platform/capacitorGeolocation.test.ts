@@ -7,8 +7,8 @@ function status(location: PermissionState, coarseLocation = location): Permissio
   return { location, coarseLocation };
 }
 
-const fix = (timestamp = Date.now(), accuracy = 5): PluginPosition => ({
-  timestamp,
+const fix = (accuracy = 5): PluginPosition => ({
+  timestamp: 0,
   coords: {
     latitude: 30.0444,
     longitude: 31.2357,
@@ -77,7 +77,7 @@ describe('capacitor geolocation on a device', () => {
   });
 
   it('asks for a best-accuracy fix at most 30 s old within the time given, with its accuracy', async () => {
-    const plugin = stubPlugin({ getCurrentPosition: () => Promise.resolve(fix(Date.now(), 12.6)) });
+    const plugin = stubPlugin({ getCurrentPosition: () => Promise.resolve(fix(12.6)) });
     await expect(
       createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
     ).resolves.toEqual({ latitude: 30.0444, longitude: 31.2357, accuracy: 12.6 });
@@ -86,22 +86,9 @@ describe('capacitor geolocation on a device', () => {
     ]);
   });
 
-  it('asks again without a cache when the platform hands back an older fix', async () => {
-    const answers = [fix(Date.now() - 45_000), fix(Date.now(), 8)];
-    const plugin = stubPlugin({
-      getCurrentPosition: () => Promise.resolve(answers.shift() ?? fix()),
-    });
-    await expect(
-      createCapacitorGeolocation(plugin, true).getCurrentPosition(20_000),
-    ).resolves.toMatchObject({ accuracy: 8 });
-    expect(plugin.getCurrentPosition.mock.calls.map(([options]) => options?.maximumAge)).toEqual([
-      30_000, 0,
-    ]);
-  });
-
   it('leaves out an accuracy that is not a distance', async () => {
     const plugin = stubPlugin({
-      getCurrentPosition: () => Promise.resolve(fix(Date.now(), Number.NaN)),
+      getCurrentPosition: () => Promise.resolve(fix(Number.NaN)),
     });
     await expect(
       createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),

@@ -89,13 +89,12 @@ export function createCapacitorGeolocation(
     },
 
     async getCurrentPosition(timeoutMs): Promise<Position> {
-      const options = { enableHighAccuracy: true, maximumAge: MAX_FIX_AGE_MS, timeout: timeoutMs };
-      let fix = await plugin.getCurrentPosition(options);
-      // The age limit is a wish a platform may not honour; an older fix is asked for again, uncached.
-      if (Date.now() - fix.timestamp > MAX_FIX_AGE_MS) {
-        fix = await plugin.getCurrentPosition({ ...options, maximumAge: 0 });
-      }
-      const { latitude, longitude, accuracy } = fix.coords;
+      const { coords } = await plugin.getCurrentPosition({
+        enableHighAccuracy: true,
+        maximumAge: MAX_FIX_AGE_MS,
+        timeout: timeoutMs,
+      });
+      const { latitude, longitude, accuracy } = coords;
       return Number.isFinite(accuracy) && accuracy >= 0
         ? { latitude, longitude, accuracy }
         : { latitude, longitude };
