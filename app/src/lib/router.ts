@@ -27,6 +27,8 @@ export interface Router {
   replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
   /** Closes the top dialog if one is open, otherwise removes the top route. */
   pop(): void;
+  /** The page on top, the one the employee sees. */
+  top(): RouteEntry;
   /** Closes every dialog and removes routes until `name` is on top; the bottom one stays. */
   popUntil(name: RouteName): void;
   /** Shows `content` as a modal dialog over the top route; resolves when it closes. */
@@ -176,6 +178,7 @@ export function createRouter(
       return () => listeners.delete(listener);
     },
     getSnapshot: () => snapshot,
+    top,
     get stack() {
       return pages.map((page) => page.name);
     },

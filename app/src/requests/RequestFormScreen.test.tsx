@@ -45,10 +45,12 @@ async function openForm(
 const toast = () => document.querySelector('.kestrum-toast');
 
 let removeForm = () => {};
-/** Lets a test take the form off the screen, as leaving its route does. */
+let showForm = () => {};
+/** Lets a test take the form off the screen, as leaving its route does, and open it again. */
 function Removable({ children }: { readonly children: ReactNode }) {
   const [shown, setShown] = useState(true);
   removeForm = () => setShown(false);
+  showForm = () => setShown(true);
   return shown ? children : null;
 }
 
@@ -236,4 +238,54 @@ describe.each(['ar', 'en'] as const)('a failed send in %s', (language) => {
       expect(form.server.requestsTo('request')).toHaveLength(2);
     },
   );
+});
+
+describe.each(['ar', 'en'] as const)('a send that outlives the form, in %s', (language) => {
+  async function leftWhileSending(reply: Script<'request'>) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const server = scriptedFetch({ request: reply });
+    const form = await openForm('leave', reply, {
+      language,
+      fetch: async (input, init) => {
+        await gate;
+        return server.fetch(input, init);
+      },
+    });
+    await form.user.type(form.field, 'one day');
+    await form.user.click(form.sendButton);
+    act(() => {
+      form.router.pop();
+      removeForm();
+    });
+    return { ...form, server, release: () => act(async () => release()) };
+  }
+
+  it('a failure is said in a toast where the employee is', async () => {
+    const form = await leftWhileSending(networkFailure);
+    await form.release();
+    await waitFor(() => expect(toast()?.textContent).toBe(form.t('no_connection')));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refusal shows its error entry in the error dialog', async () => {
+    const form = await leftWhileSending(refused('No more leave this year'));
+    await form.release();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('No more leave this year')).toBeDefined();
+  });
+
+  it('the form opened again shows it running and sends nothing more; it closes once recorded', async () => {
+    const form = await leftWhileSending(answers.request());
+    act(() => form.router.push('RequestFormScreenRoute', { requestType: 'leave' }));
+    act(() => showForm());
+    const sendButton = screen.getByRole('button', { name: form.t('send') });
+    expect(sendButton.getAttribute('aria-busy')).toBe('true');
+    await form.user.type(screen.getByRole('textbox'), 'again');
+    await form.user.click(sendButton);
+    await form.release();
+    await waitFor(() => expect(toast()?.textContent).toBe(requestSentToast));
+    expect(form.router.stack).toEqual(['TabsScreenRoute']);
+    expect(form.server.requestsTo('request')).toHaveLength(1);
+  });
 });

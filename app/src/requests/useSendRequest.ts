@@ -1,60 +1,71 @@
-import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { errorMessage } from '@kestrum/wire';
-import { failureMessageKey, useApi } from '../lib/api';
-import { useRouter } from '../lib/router';
+import { failureMessageKey, isUnauthorized, useApi } from '../lib/api';
+import { useRouter, type Router } from '../lib/router';
+import { useStep } from '../lib/steps';
 import { useFeedback } from '../ui/Feedback';
 import type { TranslationKey } from '../i18n/translationKeys';
 import { refusalOf } from './requestAnswer';
-import { requestTypeName, type RequestKind } from './requestKinds';
+import { requestTypeName, type RequestFormScreenRouteArgs, type RequestKind } from './requestKinds';
 
 /** Shown in both languages as it is. */
 export const requestSentToast = 'تم أرسال الطلب بنجاح';
 
 export interface SendRequest {
-  /** Sends `message` as typed; ignored while a send runs. */
+  /** Sends `message` as typed; ignored while a send of this kind runs. */
   readonly send: (message: string) => void;
   readonly busy: boolean;
   /** What went wrong with the last send, when it failed without an error entry. */
   readonly failure: TranslationKey | undefined;
 }
 
+/** Whether the employee is looking at the form of `kind`. */
+function formShown(router: Router, kind: RequestKind): boolean {
+  const top = router.top();
+  const args = top.args[0] as RequestFormScreenRouteArgs | undefined;
+  return top.name === 'RequestFormScreenRoute' && args?.requestType === kind;
+}
+
 /**
- * Sends one request of `kind`. Accepted: the toast, then back to the menu, if the form is still
- * there. Refused: the first error entry in the error dialog. Failed: said in the page.
+ * Sends one request of `kind`. The send belongs to the app: it runs on when the form is left and
+ * a form of the same kind opened meanwhile shows it. Accepted: the toast, then back to the menu
+ * if the form is on screen. Refused: the first error entry in the error dialog. Failed: said in
+ * the form, or in a toast wherever the employee is.
  */
 export function useSendRequest(kind: RequestKind): SendRequest {
   const api = useApi();
   const router = useRouter();
   const feedback = useFeedback();
-  // A second press before the first re-render must not send the request twice.
-  const running = useRef(false);
+  const queryClient = useQueryClient();
+  const mutationKey = ['request', kind];
+  const step = useStep<string>(mutationKey);
 
-  const mutation = useMutation({
+  const { mutate } = useMutation({
+    mutationKey,
     mutationFn: async (message: string) =>
       refusalOf(await api.call('request', { type: requestTypeName[kind], message })),
     onSuccess: (refusal) => {
-      // The employee hears of an accepted request even after leaving the form.
-      if (!refusal) feedback.showToast(requestSentToast, 'long');
+      if (refusal) {
+        void feedback.showError(errorMessage(refusal.entry));
+        return;
+      }
+      feedback.showToast(requestSentToast, 'long');
+      if (formShown(router, kind)) router.pop();
     },
-    onSettled: () => {
-      running.current = false;
+    onError: (error) => {
+      // An ended session is told by the shell.
+      if (isUnauthorized(error) || formShown(router, kind)) return;
+      feedback.showToast((t) => t(failureMessageKey(error, 'send')), 'long');
     },
   });
 
   return {
     send(message) {
-      if (running.current) return;
-      running.current = true;
-      // Callbacks given here run only while the form is still mounted.
-      mutation.mutate(message, {
-        onSuccess: (refusal) => {
-          if (refusal) void feedback.showError(errorMessage(refusal.entry));
-          else router.pop();
-        },
-      });
+      // Read from the cache: a second press before the re-render must not send it twice.
+      if (queryClient.isMutating({ mutationKey, exact: true }) > 0) return;
+      mutate(message);
     },
-    busy: mutation.isPending,
-    failure: mutation.isError ? failureMessageKey(mutation.error, 'send') : undefined,
+    busy: step.running !== undefined,
+    failure: step.failure && failureMessageKey(step.failure.error, 'send'),
   };
 }

@@ -12,12 +12,13 @@ import {
 } from 'react';
 import './theme.css';
 import './feedback.css';
-import { useT } from '../i18n/i18n';
+import { useT, type Translate } from '../i18n/i18n';
 import { RouterContext } from '../lib/router';
 import { openModal } from './LoadingOverlay';
 import { Text } from './Text';
 
 export type ToastLength = 'short' | 'long';
+export type ToastText = string | ((t: Translate) => string);
 
 /** How long a toast stays, as the platform's own short and long toasts do. */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
@@ -25,8 +26,11 @@ export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short:
 export interface Feedback {
   /** The error dialog with `message` as plain text; resolves when it closes. */
   showError(message: string): Promise<void>;
-  /** A message near the bottom that blocks nothing; a new one replaces the one on screen. */
-  showToast(message: string, length?: ToastLength): void;
+  /**
+   * A message near the bottom that blocks nothing; a new one replaces the one on screen. A
+   * function of the texts shows in the language in force while it is on screen.
+   */
+  showToast(message: ToastText, length?: ToastLength): void;
   /** Asks to confirm the sign-out: true for the confirm button, false for cancel, backdrop or Escape. */
   confirmSignOut(): Promise<boolean>;
 }
@@ -55,7 +59,7 @@ type OpenDialog =
 interface Toast {
   /** Tells two toasts of the same text apart, so a repeat restarts the display. */
   readonly key: number;
-  readonly text: string;
+  readonly text: ToastText;
   readonly length: ToastLength;
 }
 
@@ -64,6 +68,7 @@ export function FeedbackProvider({ children }: { readonly children: ReactNode })
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const [toast, setToast] = useState<Toast | null>(null);
   const nextKey = useRef(1);
+  const t = useT();
   // The router's back (browser or device button) closes the top dialog first, ours included.
   // Without a router (the gallery) there is no back to hear.
   const router = useContext(RouterContext);
@@ -113,7 +118,7 @@ export function FeedbackProvider({ children }: { readonly children: ReactNode })
         {toast && (
           // dir="auto": the fixed Arabic texts keep their own direction in the English interface.
           <div key={toast.key} className="kestrum-toast" dir="auto" data-length={toast.length}>
-            {toast.text}
+            {typeof toast.text === 'string' ? toast.text : toast.text(t)}
           </div>
         )}
       </div>

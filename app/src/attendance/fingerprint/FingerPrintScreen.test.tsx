@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../../lib/session';
 import { FakeGeolocation, type GeolocationScript } from '../../platform/fakeGeolocation';
@@ -8,9 +9,11 @@ import { renderWithApp } from '../../testing/renderWithApp';
 import { FeedbackProvider } from '../../ui/Feedback';
 import {
   answers,
+  hang,
   http,
   networkFailure,
   refused,
+  scriptedFetch,
   type ScriptTable,
 } from '../../testing/scriptedFetch';
 import { badgeTitle, FingerPrintScreen, reminders } from './FingerPrintScreen';
@@ -20,25 +23,43 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let showScreen: (shown: boolean) => void = () => {};
+/** The screen, which a test takes away and brings back as leaving the tab and returning does. */
+function Tab() {
+  const [shown, setShown] = useState(true);
+  showScreen = setShown;
+  return shown ? <FingerPrintScreen /> : null;
+}
+
 async function open(
   options: {
     answers?: ScriptTable;
     geolocation?: GeolocationScript;
     language?: Language;
+    /** Holds every check request until `release()`. */
+    gated?: boolean;
   } = {},
 ) {
   const geolocation = new FakeGeolocation(options.geolocation);
+  const server = scriptedFetch({
+    status: answers.status('checked_out'),
+    checkIn: answers.checkIn(),
+    checkOut: answers.checkOut(),
+    ...options.answers,
+  });
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
   // The shell mounts the feedback layer in the app; here it stands around the screen.
   const app = await renderWithApp(
     <FeedbackProvider>
-      <FingerPrintScreen />
+      <Tab />
     </FeedbackProvider>,
     {
-      answers: {
-        status: answers.status('checked_out'),
-        checkIn: answers.checkIn(),
-        checkOut: answers.checkOut(),
-        ...options.answers,
+      fetch: async (input, init) => {
+        const url =
+          typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (options.gated && !url.endsWith('/Employee/Status')) await gate;
+        return server.fetch(input, init);
       },
       platform: createFakePlatform({ geolocation }),
       language: options.language ?? 'ar',
@@ -46,7 +67,20 @@ async function open(
   );
   const button = (key: 'checkIn' | 'checkOut') => screen.getByRole('button', { name: app.t(key) });
   const ready = (key: 'checkIn' | 'checkOut') => screen.findByRole('button', { name: app.t(key) });
-  return { ...app, geolocation, button, ready };
+  const leave = () => act(() => showScreen(false));
+  const back = () => act(() => showScreen(true));
+  const queryClient = () => app.services.queryClient;
+  return {
+    ...app,
+    server,
+    geolocation,
+    button,
+    ready,
+    release: () => act(async () => release()),
+    leave,
+    back,
+    queryClient,
+  };
 }
 
 // The coloured button is the one offered; the grey one only reminds.
@@ -248,4 +282,133 @@ describe('failures are told in the page', () => {
       }
     },
   );
+});
+
+const toastText = () => document.querySelector('.kestrum-toast')?.textContent;
+const endpoints = (app: { server: { requests: { endpoint: string | undefined }[] } }) =>
+  app.server.requests.map((request) => request.endpoint);
+
+describe.each(['ar', 'en'] as const)('the state follows the server, in %s', (language) => {
+  it('a check-in whose answer was lost, though stored: the status read at once offers check-out', async () => {
+    const app = await open({
+      language,
+      answers: {
+        status: [answers.status('checked_out'), answers.status('checked_in')],
+        checkIn: networkFailure,
+      },
+    });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(alerts()).toEqual([app.t('no_connection')]));
+    await waitFor(() => expect(colour(app.button('checkOut'))).toBe(salmon));
+    expect(colour(app.button('checkIn'))).toBe(grey);
+    // Read again, never sent again.
+    expect(endpoints(app)).toEqual(['status', 'checkIn', 'status']);
+  });
+
+  it('a check-out refused, made from another phone: its error, then check-in offered', async () => {
+    const app = await open({
+      language,
+      answers: {
+        status: [answers.status('checked_in'), answers.status('checked_out')],
+        checkOut: refused('You are not checked in.'),
+      },
+    });
+    await userEvent.click(await app.ready('checkOut'));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).getByText('You are not checked in.')).toBeDefined();
+    await waitFor(() => expect(colour(app.button('checkIn'))).toBe(mint));
+    expect(colour(app.button('checkOut'))).toBe(grey);
+    expect(endpoints(app)).toEqual(['status', 'checkOut', 'status']);
+  });
+
+  it('while the status is read again the loading view stands in for the buttons', async () => {
+    const app = await open({
+      language,
+      answers: { status: [answers.status('checked_out'), hang], checkIn: http(500, 'down') },
+    });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(alerts()).toEqual([app.t('send_failed')]));
+    await waitFor(() => expect(app.server.requestsTo('status')).toHaveLength(2));
+    expect(document.querySelector('.finger-print-buttons .kit-loading-view')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: app.t('checkIn') })).toBeNull();
+  });
+
+  it('a status read again that fails shows the load failure; its retry loads the buttons', async () => {
+    const app = await open({
+      language,
+      answers: {
+        status: [answers.status('checked_out'), networkFailure, answers.status('checked_in')],
+        checkIn: { isSubmitted: true },
+      },
+    });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(alerts()).toEqual([app.t('no_connection'), app.t('send_failed')]));
+    await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+    expect(colour(await app.ready('checkOut'))).toBe(salmon);
+    expect(app.server.requestsTo('checkIn')).toHaveLength(1);
+  });
+
+  it('an ended session reads nothing again', async () => {
+    const app = await open({ language, answers: { checkIn: http(401) } });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(app.button('checkIn').getAttribute('aria-busy')).toBe('false'));
+    expect(endpoints(app)).toEqual(['status', 'checkIn']);
+  });
+});
+
+describe.each(['ar', 'en'] as const)('a step that outlives the tab, in %s', (language) => {
+  it('shows running on return, whatever the status read says; taps send nothing more', async () => {
+    const app = await open({
+      language,
+      gated: true,
+      // The server has recorded the check-in by the time the tab is back.
+      answers: { status: [answers.status('checked_out'), answers.status('checked_in')] },
+    });
+    await userEvent.click(await app.ready('checkIn'));
+    app.leave();
+    app.back();
+    await waitFor(() => expect(app.server.requestsTo('status')).toHaveLength(2));
+    const checkIn = await app.ready('checkIn');
+    expect([colour(checkIn), checkIn.getAttribute('aria-busy')]).toEqual([mint, 'true']);
+    await userEvent.click(checkIn);
+    await userEvent.click(app.button('checkOut'));
+    await app.release();
+    await waitFor(() => expect(colour(app.button('checkOut'))).toBe(salmon));
+    expect(app.button('checkIn').getAttribute('aria-busy')).toBe('false');
+    expect(app.server.requestsTo('checkIn')).toHaveLength(1);
+    expect(app.geolocation.count('getCurrentPosition')).toBe(1);
+  });
+
+  it('a failure after leaving is said in a toast, in the language in force, not again on return', async () => {
+    const app = await open({ language, gated: true, answers: { checkIn: networkFailure } });
+    await userEvent.click(await app.ready('checkIn'));
+    app.leave();
+    await app.release();
+    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
+    const other = language === 'ar' ? 'en' : 'ar';
+    act(() => app.session.setLanguage(other));
+    await waitFor(() => expect(toastText()).not.toBe(app.t('no_connection')));
+    act(() => app.session.setLanguage(language));
+    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
+    app.back();
+    await app.ready('checkIn');
+    expect(alerts()).toEqual([]);
+    expect(app.server.requestsTo('checkIn')).toHaveLength(1);
+  });
+
+  it('a success after leaving says nothing there; the tab opens with what the server has', async () => {
+    const app = await open({
+      language,
+      gated: true,
+      answers: { status: [answers.status('checked_out'), answers.status('checked_in')] },
+    });
+    await userEvent.click(await app.ready('checkIn'));
+    app.leave();
+    await app.release();
+    await waitFor(() => expect(app.queryClient().isMutating()).toBe(0));
+    expect([toastText(), screen.queryByRole('alertdialog')]).toEqual([undefined, null]);
+    app.back();
+    expect(colour(await app.ready('checkOut'))).toBe(salmon);
+    expect(alerts()).toEqual([]);
+  });
 });

@@ -21,6 +21,11 @@ export const reminders: Readonly<Record<CheckState, string>> = {
   checkOut: 'قم بتسجيل الدخول اولا',
 };
 
+const opposite: Readonly<Record<CheckState, CheckState>> = {
+  checkIn: 'checkOut',
+  checkOut: 'checkIn',
+};
+
 /** An asset drawn at a third of its pixel size (its box is set in CSS), sharp on dense screens. */
 function ScaledImage({ src, className }: { readonly src: string; readonly className: string }) {
   return <img className={`finger-print__image ${className}`} src={src} alt="" />;
@@ -34,11 +39,14 @@ export function FingerPrintScreen() {
   const status = useCheckStatus();
   const check = useCheck();
 
+  // A step that runs (perhaps since an earlier visit) is drawn from the state it started in;
+  // the status read meanwhile does not override it.
+  const state = check.pending === undefined ? status.data : opposite[check.pending];
   let actions;
-  if (status.isSuccess) {
+  if (state !== undefined) {
     actions = (
       <FingerPrintButtons
-        state={status.data}
+        state={state}
         pending={check.pending}
         labels={{ checkIn: t('checkIn'), checkOut: t('checkOut') }}
         onCheck={check.run}

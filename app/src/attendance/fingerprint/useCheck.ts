@@ -1,16 +1,21 @@
 // A check-in or check-out: the position first, then the request stamped with the time of the
-// fix. One step at a time: while one runs, taps on either button are ignored.
+// fix. One step at a time, for the whole app: while one runs, taps on either button are ignored,
+// on this visit of the tab or the next. Whatever a step ends with, the state shown ends up as the
+// server has it: a recorded step sets it, any other outcome reads the status again.
 import type { Answer } from '@kestrum/wire';
 import { errorMessage } from '@kestrum/wire';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { ApiError, failureMessageKey, isUnauthorized, useApi } from '../../lib/api';
+import { useStep } from '../../lib/steps';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useFeedback } from '../../ui/Feedback';
 import { checkParams } from './checkRequest';
 import type { CheckState } from './checkState';
 import { determinePosition, PositionFailure, type PositionFailureKind } from './position';
 import { statusKey } from './useCheckStatus';
+
+const checkKey = ['check'] as const;
 
 const positionMessages = {
   off: 'location_off',
@@ -22,7 +27,7 @@ const positionMessages = {
 type CheckFailureKey =
   (typeof positionMessages)[PositionFailureKind] | 'send_failed' | 'no_connection';
 
-/** What the page says about a failed step; nothing for an ended session, which the shell tells. */
+/** What is said about a failed step; nothing for an ended session, which the shell tells. */
 function checkFailureKey(error: unknown): CheckFailureKey | undefined {
   if (error instanceof PositionFailure) return positionMessages[error.kind];
   if (isUnauthorized(error)) return undefined;
@@ -30,16 +35,30 @@ function checkFailureKey(error: unknown): CheckFailureKey | undefined {
   return key === 'session_ended' || key === 'load_failed' ? 'send_failed' : key;
 }
 
+/** The fingerprint tab is the one observer of the status: it is on screen while observed. */
+function fingerPrintShown(queryClient: QueryClient): boolean {
+  return (queryClient.getQueryCache().find({ queryKey: statusKey })?.getObserversCount() ?? 0) > 0;
+}
+
+/** Drops the state shown and reads the status again (on screen: the loading view meanwhile). */
+function rereadStatus(queryClient: QueryClient): void {
+  queryClient.resetQueries({ queryKey: statusKey }).catch(() => undefined);
+}
+
 export function useCheck() {
   const api = useApi();
   const { geolocation } = usePlatform();
   const queryClient = useQueryClient();
   const feedback = useFeedback();
-  const running = useRef(false);
+  const step = useStep<CheckState>(checkKey);
 
-  const mutation = useMutation({
+  // These callbacks belong to the step, so they run even when the tab has gone meanwhile.
+  const { mutate } = useMutation({
+    mutationKey: checkKey,
     // Offline the request fails at once and says so, instead of waiting paused.
     networkMode: 'always',
+    // A status read still on its way could answer the state from before this step.
+    onMutate: () => queryClient.cancelQueries({ queryKey: statusKey }),
     mutationFn: async (action: CheckState): Promise<Answer<'checkIn'>> => {
       const position = await determinePosition(geolocation);
       const answer = await api.call(action, checkParams(position, new Date()));
@@ -47,35 +66,40 @@ export function useCheck() {
       if (answer.errors == null) throw new ApiError('bad-answer', `${action}: no "errors"`);
       return answer;
     },
-    onSuccess: (answer, action) => {
+    onSuccess: async (answer, action) => {
       const [first] = answer.errors ?? [];
       if (first === undefined) {
+        await queryClient.cancelQueries({ queryKey: statusKey });
         queryClient.setQueryData<CheckState>(statusKey, action);
-      } else {
-        void feedback.showError(errorMessage(first));
+        return;
       }
+      // Refused: perhaps done already from another phone; the status says what holds.
+      rereadStatus(queryClient);
+      void feedback.showError(errorMessage(first));
+    },
+    onError: (error) => {
+      const key = checkFailureKey(error);
+      if (key === undefined) return;
+      // A lost answer may have been recorded. Without a position nothing was sent.
+      if (!(error instanceof PositionFailure)) rereadStatus(queryClient);
+      // On the tab the page says it; elsewhere a toast does.
+      if (!fingerPrintShown(queryClient)) feedback.showToast((t) => t(key), 'long');
     },
   });
 
-  const { mutateAsync } = mutation;
   const run = useCallback(
     (action: CheckState) => {
-      // A busy button still takes presses until it re-renders; the guard holds from the first.
-      if (running.current) return;
-      running.current = true;
-      mutateAsync(action)
-        .catch(() => undefined)
-        .finally(() => {
-          running.current = false;
-        });
+      // Read from the cache, not from this render: a press before the re-render is ignored too.
+      if (queryClient.isMutating({ mutationKey: checkKey, exact: true }) > 0) return;
+      mutate(action);
     },
-    [mutateAsync],
+    [mutate, queryClient],
   );
 
   return {
     run,
     /** The action whose step is running. */
-    pending: mutation.isPending ? mutation.variables : undefined,
-    failure: mutation.isError ? checkFailureKey(mutation.error) : undefined,
+    pending: step.running?.variables,
+    failure: step.failure && checkFailureKey(step.failure.error),
   };
 }

@@ -1,0 +1,41 @@
+// A step (a check, a request send) belongs to the app, not to the screen that started it: it runs
+// on as a TanStack mutation when the screen goes, and a screen that opens while it runs shows it.
+import { useMutationState, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useState } from 'react';
+
+export interface StepView<V> {
+  /** The variables of the step that runs, when one does. */
+  readonly running: { readonly variables: V } | undefined;
+  /** The failure of the latest step, when this screen saw it start or run. */
+  readonly failure: { readonly error: unknown } | undefined;
+}
+
+/**
+ * The latest step of `mutationKey` as a screen shows it. A failure that settled before the screen
+ * opened was told where the employee was then, so it is not told again.
+ */
+export function useStep<V>(mutationKey: MutationKey): StepView<V> {
+  const queryClient = useQueryClient();
+  // Steps from this id on are this screen's to tell: the one running as it opened, and later ones.
+  const [firstId] = useState(() => {
+    const steps = queryClient.getMutationCache().findAll({ mutationKey, exact: true });
+    const running = steps.find((step) => step.state.status === 'pending');
+    return running?.mutationId ?? Math.max(0, ...steps.map((step) => step.mutationId)) + 1;
+  });
+  const latest = useMutationState({
+    filters: { mutationKey, exact: true },
+    select: (step) => ({
+      id: step.mutationId,
+      status: step.state.status,
+      variables: step.state.variables as V,
+      error: step.state.error,
+    }),
+  }).at(-1);
+  if (latest?.status === 'pending') {
+    return { running: { variables: latest.variables }, failure: undefined };
+  }
+  if (latest?.status === 'error' && latest.id >= firstId) {
+    return { running: undefined, failure: { error: latest.error } };
+  }
+  return { running: undefined, failure: undefined };
+}
