@@ -124,6 +124,8 @@ export default tseslint.config(
       // An async function turns a throw into a rejection, which fakes and handlers rely on.
       '@typescript-eslint/require-await': 'off',
       'import-x/no-cycle': 'error',
+      // Another package is imported by its name and its exports, never by a path into it.
+      'import-x/no-relative-packages': 'error',
       'kestrum/zones': 'error',
       // The app runs on Preact's compat layer, which has no use(); useContext reads a context.
       'no-restricted-imports': [

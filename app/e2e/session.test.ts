@@ -3,8 +3,8 @@
 // in-process, so its sign-ins replace no code that another file's phones hold.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import type { HrServer } from '../../hr-server/src/server.ts';
-import { demoEmployees } from '../../hr-server/src/seed.ts';
+import type { HrServer } from '@kestrum/hr-server';
+import { demoEmployees } from '@kestrum/hr-server/seed';
 import { openApp, storedPreference, visibleRoute } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
 import { presetPreferences, startOwnDemoServer } from './harness/servers';

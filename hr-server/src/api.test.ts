@@ -605,6 +605,22 @@ describe('malformed requests', () => {
     expect(json).toMatchObject({ jsonrpc: '2.0', id: null, error: { code: -32600 } });
   });
 
+  it.each([
+    'Employee/Salaries',
+    'employee/status',
+    'Employee/Status/',
+    'Employee/Status/extra',
+    'v2/Employee/Status',
+    'Employee/Login',
+    'Employee/Calendar',
+  ])('routes only the paths of the endpoint table: %s is an unknown method', async (path) => {
+    const { status, json } = await server.post(path, { params: {} });
+    expect([status, json]).toEqual([
+      404,
+      { jsonrpc: '2.0', id: null, error: { code: -32601, message: 'Unknown method' } },
+    ]);
+  });
+
   it('answers an unknown path and another content type with an error envelope', async () => {
     const unknown = await server.post('Employee/Salaries', { params: {} });
     expect(unknown.status).toBe(404);

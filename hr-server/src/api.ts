@@ -1,7 +1,19 @@
 // The seven calls of the HR API: parameter checks, sign-in and device binding, attendance,
 // calendar, rules and requests. Answers are the records the client builds; refusals are
 // answers whose "errors" hold one entry [message].
-import { endpoints, paramsSchema, type EndpointName } from '@kestrum/wire';
+import {
+  endpoints,
+  identity,
+  isRequestType,
+  paramsSchema,
+  requestTextLimit,
+  type AnswerJson,
+  type Endpoint,
+  type EndpointName,
+  type Identity,
+  type Params,
+  type UserModelJson,
+} from '@kestrum/wire';
 import * as v from 'valibot';
 import {
   accessCodeMatches,
@@ -30,7 +42,6 @@ const day = 24 * hour;
 export interface ApiSettings {
   /** Radius around an employee's "lat"/"lon" within which a fenced employee may check in. */
   fenceRadiusMeters: number;
-  maxMessageLength: number;
   /** Failed sign-ins one client may make on one address before it waits. */
   pairBackOff: BackOff;
   /**
@@ -62,7 +73,6 @@ export interface ApiSettings {
 
 export const defaultApiSettings: ApiSettings = {
   fenceRadiusMeters: 200,
-  maxMessageLength: 2000,
   pairBackOff: { free: 5, startMs: 30_000, maxMs: 15 * minute },
   addressBackOff: { free: 50, startMs: 30_000, maxMs: 15 * minute },
   clientBackOff: { free: 20, startMs: 30_000, maxMs: hour },
@@ -138,30 +148,30 @@ export const messages = {
   tooManyRequests: 'You have sent many requests. Try again later.',
 } as const;
 
-const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
-
 type ErrorEntry = [string];
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-type Params = Record<string, string | null>;
 
 /** Who makes a call: the client's network address. */
 export interface CallContext {
   client: string;
 }
 
-type UserModelJson = {
-  id: number;
-  name: string;
-  job: string | null;
-  department: string | null;
-  code: string | null;
-  email: string;
-  phone: string | null;
-  logo: string | null;
-  lon: string | null;
-  lat: string | null;
-  is_located: boolean;
-};
+type SignedInName = {
+  [N in EndpointName]: Endpoint<N>['signedIn'] extends true ? N : never;
+}[EndpointName];
+
+/** The employee a valid identity names; its bound device is the one that called. */
+type SignedInEmployee = EmployeeRow & { readonly device_serial: string };
+
+/** What a signed-in call answers: the caller and the call's own parameters, parsed. */
+type SignedInHandler<N extends SignedInName> = (
+  employee: SignedInEmployee,
+  params: Params<N>,
+) => AnswerJson<N>;
+
+type Handler<N extends EndpointName> = (
+  params: Params<N>,
+  caller: { identity: Identity; context: CallContext },
+) => AnswerJson<N> | Promise<AnswerJson<N>>;
 
 const envelope = (errors: ErrorEntry[]) => ({
   errors,
@@ -174,43 +184,40 @@ const refusal = (message: string): ErrorEntry[] => [[message]];
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const names = Object.keys(endpoints) as EndpointName[];
-const schemas = new Map<string, ReturnType<typeof paramsSchema>>(
-  names.map((name) => [endpoints[name].path, paramsSchema(name)]),
-);
+const schemas = Object.fromEntries(
+  (Object.keys(endpoints) as EndpointName[]).map((name) => [name, paramsSchema(name)]),
+) as Record<EndpointName, ReturnType<typeof paramsSchema>>;
+const identitySchema = v.object(identity);
+const noIdentity: Identity = { email: null, code: null, serial: null };
 
-/** The call's "params" as its schema reads them, or an RpcError naming the first fault. */
-function readParams(path: string, params: unknown): Params {
-  const schema = schemas.get(path);
-  if (!schema) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
+/** Throws an RpcError naming the first fault of a call's "params", if it has one. */
+function checkParams(name: EndpointName, params: unknown): asserts params is object {
   if (!isObject(params)) throw new RpcError(rpcCodes.invalidParams, '"params" must be an object');
+  const schema = schemas[name];
   const parsed = v.safeParse(schema, params);
-  if (parsed.success) return parsed.output;
+  if (parsed.success) return;
   const issue = parsed.issues[0];
   const key = issue.path?.[0]?.key;
   if (typeof key !== 'string') throw new RpcError(rpcCodes.invalidParams, 'Malformed "params"');
-  const name = key.slice(0, 40);
+  const shown = key.slice(0, 40);
   if (!Object.hasOwn(params, key)) {
-    throw new RpcError(rpcCodes.invalidParams, `Missing parameter "${name}"`);
+    throw new RpcError(rpcCodes.invalidParams, `Missing parameter "${shown}"`);
   }
   const entry = (schema.entries as Record<string, v.GenericSchema | undefined>)[key];
-  if (!entry) throw new RpcError(rpcCodes.invalidParams, `Unexpected parameter "${name}"`);
+  if (!entry) throw new RpcError(rpcCodes.invalidParams, `Unexpected parameter "${shown}"`);
   const kind = entry.type === 'nullable' ? 'a text or null' : 'a text';
-  throw new RpcError(rpcCodes.invalidParams, `Parameter "${name}" must be ${kind}`);
+  throw new RpcError(rpcCodes.invalidParams, `Parameter "${shown}" must be ${kind}`);
 }
 
-const text = (params: Params, key: string): string => params[key] ?? '';
 const byteLength = (value: string) => Buffer.byteLength(value, 'utf8');
 // Uses are written at most this often, so a busy status screen does not write on every call.
 const touchEveryMs = hour;
-
-type Run = (employee: EmployeeRow, params: Params) => Json;
 
 export class HrApi {
   private readonly store: HrStore;
   private readonly settings: ApiSettings;
   private readonly gate: HashGate;
-  private readonly signedIn: Readonly<Record<string, Run>>;
+  private readonly handlers: { readonly [N in EndpointName]: Handler<N> };
 
   constructor(store: HrStore, settings: ApiSettings) {
     this.store = store;
@@ -220,49 +227,47 @@ export class HrApi {
       settings.hashQueueLength,
       settings.hashesPerClient,
     );
-    this.signedIn = {
-      [endpoints.status.path]: (employee) => this.status(employee),
-      [endpoints.checkIn.path]: (employee, params) => this.checkIn(employee, params),
-      [endpoints.checkOut.path]: (employee, params) => this.checkOut(employee, params),
-      [endpoints.calendar.path]: (employee, params) =>
-        this.calendar(employee, text(params, 'date')),
-      [endpoints.rules.path]: (employee) => ({
+    const signedIn =
+      <N extends SignedInName>(run: SignedInHandler<N>): Handler<N> =>
+      (params, caller) =>
+        run(this.authenticate(caller.identity), params);
+    this.handlers = {
+      login: (params, caller) => this.login(params, caller.context),
+      status: signedIn((employee) => this.status(employee)),
+      checkIn: signedIn((employee, params) => this.checkIn(employee, params)),
+      checkOut: signedIn((employee, params) => this.checkOut(employee, params)),
+      calendar: signedIn((employee, params) => this.calendar(employee, params.date)),
+      rules: signedIn((employee) => ({
         ...envelope([]),
         model: { employee_id: employee.id, rules: this.store.rules() },
-      }),
-      [endpoints.request.path]: (employee, params) =>
-        this.request(employee, text(params, 'type'), text(params, 'message')),
+      })),
+      request: signedIn((employee, params) => this.request(employee, params)),
     };
   }
 
   /**
-   * Answers the "result" of a call; throws an RpcError for an unknown path or bad params, and
-   * SessionEnded for a signed-in call without a valid code.
+   * Answers the "result" of a call; throws an RpcError for bad params, and SessionEnded for a
+   * signed-in call without a valid code.
    */
-  async call(path: string, params: unknown, context: CallContext): Promise<Json> {
-    const checked = readParams(path, params);
-    if (path === endpoints.login.path) {
-      return this.login(
-        text(checked, 'email'),
-        text(checked, 'code'),
-        text(checked, 'serial'),
-        context,
-      );
-    }
-    const run = this.signedIn[path];
-    if (!run) throw new RpcError(rpcCodes.methodNotFound, 'Unknown method');
-    return run(this.authenticate(checked), checked);
+  async call<N extends EndpointName>(
+    name: N,
+    params: unknown,
+    context: CallContext,
+  ): Promise<AnswerJson<N>> {
+    checkParams(name, params);
+    const endpoint: Endpoint<N> = endpoints[name];
+    const handler: Handler<N> = this.handlers[name];
+    const own = v.parse(endpoint.params, params);
+    const caller = endpoint.signedIn ? v.parse(identitySchema, params) : noIdentity;
+    return handler(own, { identity: caller, context });
   }
 
   private nowMs(): number {
     return this.settings.now().getTime();
   }
 
-  private authenticate(params: Params): EmployeeRow {
-    const { email, code, serial } = params;
-    if (typeof email !== 'string' || typeof code !== 'string' || typeof serial !== 'string') {
-      throw new SessionEnded();
-    }
+  private authenticate({ email, code, serial }: Identity): SignedInEmployee {
+    if (email === null || code === null || serial === null) throw new SessionEnded();
     if (email.length > bounds.emailLength || code.length > bounds.codeLength) {
       throw new SessionEnded();
     }
@@ -278,15 +283,13 @@ export class HrApi {
       throw new SessionEnded();
     }
     if (now - used >= touchEveryMs) this.store.touchSession(employee.id, stored, now);
-    return employee;
+    return { ...employee, device_serial: serial };
   }
 
   private async login(
-    email: string,
-    password: string,
-    serial: string,
+    { email, code: password, serial }: Params<'login'>,
     context: CallContext,
-  ): Promise<Json> {
+  ): Promise<AnswerJson<'login'>> {
     const refused = (message: string) => ({ model: null, ...envelope(refusal(message)) });
     if (serial.trim() === '') return refused(messages.noDevice);
     if (serial.length > bounds.serialLength) return refused(messages.badDevice);
@@ -348,7 +351,7 @@ export class HrApi {
     return { model, ...envelope([]) };
   }
 
-  private status(employee: EmployeeRow): Json {
+  private status(employee: EmployeeRow): AnswerJson<'status'> {
     const last = this.store.lastAttendance(employee.id);
     const model = last
       ? {
@@ -363,20 +366,18 @@ export class HrApi {
   /** The time and position of a check request, or the refusal that stops it. */
   private readCheck(
     employee: EmployeeRow,
-    params: Params,
+    params: Params<'checkIn'>,
   ): { time: string; lat: number; lon: number } | ErrorEntry[] {
-    const time = readClientTime(text(params, 'date'));
+    const time = readClientTime(params.date);
     if (time === undefined) return refusal(messages.badTime);
     const now = this.settings.now();
     // The phone's wall clock against the server's: a day covers any zone difference in one
     // company and a phone clock off by some hours, not a date years away.
     const drift = Math.abs(wallClockMs(time) - wallClockMs(localWallClock(now)));
     if (drift > this.settings.clockToleranceMs) return refusal(messages.farTime);
-    const latText = text(params, 'lat');
-    const lonText = text(params, 'lon');
-    const tooLong = Math.max(latText.length, lonText.length) > bounds.coordinateLength;
-    const lat = tooLong ? undefined : readDegrees(latText, 90);
-    const lon = tooLong ? undefined : readDegrees(lonText, 180);
+    const tooLong = Math.max(params.lat.length, params.lon.length) > bounds.coordinateLength;
+    const lat = tooLong ? undefined : readDegrees(params.lat, 90);
+    const lon = tooLong ? undefined : readDegrees(params.lon, 180);
     if (lat === undefined || lon === undefined) return refusal(messages.badPosition);
     if (this.tooManyChecks(employee, now)) return refusal(messages.tooManyChecks);
     return { time, lat, lon };
@@ -393,12 +394,12 @@ export class HrApi {
   }
 
   /** Serial, latitude, longitude and the server's receive time of a check. */
-  private checkDetails(params: Params) {
+  private checkDetails(employee: SignedInEmployee, params: Params<'checkIn'>) {
     const received = this.settings.now().toISOString();
-    return [text(params, 'serial'), text(params, 'lat'), text(params, 'lon'), received] as const;
+    return [employee.device_serial, params.lat, params.lon, received] as const;
   }
 
-  private checkIn(employee: EmployeeRow, params: Params): Json {
+  private checkIn(employee: SignedInEmployee, params: Params<'checkIn'>): AnswerJson<'checkIn'> {
     const check = this.readCheck(employee, params);
     if (Array.isArray(check)) return envelope(check);
     return this.store.transaction(() => {
@@ -409,7 +410,7 @@ export class HrApi {
         const refused = this.outsideFence(employee, check.lat, check.lon);
         if (refused) return envelope(refused);
       }
-      this.store.checkIn(employee.id, check.time, ...this.checkDetails(params));
+      this.store.checkIn(employee.id, check.time, ...this.checkDetails(employee, params));
       return envelope([]);
     });
   }
@@ -426,19 +427,19 @@ export class HrApi {
       : refusal(messages.outsideFence(Math.round(distance), radius));
   }
 
-  private checkOut(employee: EmployeeRow, params: Params): Json {
+  private checkOut(employee: SignedInEmployee, params: Params<'checkOut'>): AnswerJson<'checkOut'> {
     const check = this.readCheck(employee, params);
     if (Array.isArray(check)) return envelope(check);
     return this.store.transaction(() => {
       const open = this.store.lastAttendance(employee.id);
       if (!open || open.check_out !== null) return envelope(refusal(messages.notCheckedIn));
       if (check.time < open.check_in) return envelope(refusal(messages.checkOutBeforeCheckIn));
-      this.store.checkOut(open.id, check.time, ...this.checkDetails(params));
+      this.store.checkOut(open.id, check.time, ...this.checkDetails(employee, params));
       return envelope([]);
     });
   }
 
-  private calendar(employee: EmployeeRow, date: string): Json {
+  private calendar(employee: EmployeeRow, date: string): AnswerJson<'calendar'> {
     const day = readCalendarDay(date);
     if (day === undefined) return { ...envelope(refusal(messages.badDay)), model: [] };
     const model = this.store.attendanceOfDay(employee.id, day).map((entry) => ({
@@ -449,13 +450,14 @@ export class HrApi {
     return { ...envelope([]), model };
   }
 
-  private request(employee: EmployeeRow, type: string, message: string): Json {
-    if (!(requestTypes as readonly string[]).includes(type)) {
-      return envelope(refusal(messages.badRequestType));
+  private request(
+    employee: EmployeeRow,
+    { type, message }: Params<'request'>,
+  ): AnswerJson<'request'> {
+    if (!isRequestType(type)) return envelope(refusal(messages.badRequestType));
+    if (Array.from(message).length > requestTextLimit) {
+      return envelope(refusal(messages.longMessage(requestTextLimit)));
     }
-    const limit = this.settings.maxMessageLength;
-    // Code points, as the app counts them.
-    if (Array.from(message).length > limit) return envelope(refusal(messages.longMessage(limit)));
     if (hasForbiddenCharacters(message)) return envelope(refusal(messages.badCharacters));
     if (isInvisible(message)) return envelope(refusal(messages.blankMessage));
     const now = this.settings.now();

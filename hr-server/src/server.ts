@@ -1,6 +1,7 @@
 // The demo HR server as a Fastify app: POST /api/<path> with {"params": {...}} answered in a
 // JSON-RPC envelope, and optionally the built app on the same origin.
 import http from 'node:http';
+import { endpoints, type AnswerJson, type EndpointName } from '@kestrum/wire';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,7 +16,6 @@ import {
   rpcCodes,
   SessionEnded,
   type ApiSettings,
-  type Json,
 } from './api.ts';
 import { openDatabase } from './db.ts';
 import { defaultConnectionLimits, guardConnections, type ConnectionLimits } from './guard.ts';
@@ -297,23 +297,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
     if (!options.logger) console.error(error);
   };
 
-  app.post('/api/*', { config: { api: true } }, async (request, reply) => {
-    const { params, id } = readCall(request.body);
-    const method = (request.params as Record<string, string | undefined>)['*'] ?? '';
-    let result: Json;
-    try {
-      result = await api.call(method, params, { client: request.ip });
-    } catch (error) {
-      if (error instanceof SessionEnded) {
-        // The client signs the employee out on this status.
-        return reply.code(401).send(rpcError(id, rpcCodes.sessionEnded, messages.signInAgain));
+  // One route per endpoint of the wire's table; any other path under /api/ is an unknown method.
+  for (const name of Object.keys(endpoints) as EndpointName[]) {
+    app.post(`/api/${endpoints[name].path}`, { config: { api: true } }, async (request, reply) => {
+      const { params, id } = readCall(request.body);
+      let result: AnswerJson<EndpointName>;
+      try {
+        result = await api.call(name, params, { client: request.ip });
+      } catch (error) {
+        if (error instanceof SessionEnded) {
+          // The client signs the employee out on this status.
+          return reply.code(401).send(rpcError(id, rpcCodes.sessionEnded, messages.signInAgain));
+        }
+        if (!(error instanceof RpcError)) throw error;
+        return reply.code(200).send(rpcError(id, error.code, error.message));
       }
-      if (!(error instanceof RpcError)) throw error;
-      const status = error.code === rpcCodes.methodNotFound ? 404 : 200;
-      return reply.code(status).send(rpcError(id, error.code, error.message));
-    }
-    return reply.send({ jsonrpc: '2.0', id, result });
-  });
+      return reply.send({ jsonrpc: '2.0', id, result });
+    });
+  }
 
   if (files) {
     app.route({

@@ -7,10 +7,16 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A JSON object; valibot's own object schema lets arrays through. */
-const jsonObject = v.custom<Record<string, unknown>>(isJsonObject, 'Expected a JSON object');
-
+/**
+ * A JSON object with these members. valibot's own object schema lets arrays through, so a check
+ * comes first; it is typed as the object's input so that what is built for the wire (fixtures,
+ * the demo server's answers) is checked member by member.
+ */
 function record<const E extends v.ObjectEntries>(entries: E) {
+  const jsonObject = v.custom<v.InferInput<v.ObjectSchema<E, undefined>>>(
+    isJsonObject,
+    'Expected a JSON object',
+  );
   return v.pipe(jsonObject, v.object(entries));
 }
 
@@ -65,6 +71,21 @@ export const identity = {
   code: v.nullable(v.string()),
   serial: v.nullable(v.string()),
 };
+export type Identity = v.InferOutput<v.ObjectSchema<typeof identity, undefined>>;
+
+/** What the server files a request under: its "type". */
+export const requestTypes = ['Leave', 'Loan', 'Salary', 'FAQ'] as const;
+export type RequestType = (typeof requestTypes)[number];
+
+export function isRequestType(type: string): type is RequestType {
+  return (requestTypes as readonly string[]).includes(type);
+}
+
+/**
+ * The longest request text, in code points as the server counts them. The phone's field counts
+ * UTF-16 units against the same number, so what it takes is never too long for the server.
+ */
+export const requestTextLimit = 2000;
 
 const checkParams = v.object({ date: v.string(), lat: v.string(), lon: v.string() });
 

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '@kestrum/hr-server';
 import { demoEmployees } from '@kestrum/hr-server/seed';
-import { ApiError, createApi, type Api, type Identity } from './api';
+import type { Identity } from '@kestrum/wire';
+import { ApiError, createApi, type Api } from './api';
 
 const demoPassword = 'api-test-pass';
 const email = demoEmployees[0].email;

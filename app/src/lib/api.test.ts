@@ -7,7 +7,8 @@ import {
   scriptedFetch,
   type ScriptTable,
 } from '../testing/scriptedFetch';
-import { ApiError, createApi, failureMessageKey, type ApiErrorKind, type Identity } from './api';
+import type { Identity } from '@kestrum/wire';
+import { ApiError, createApi, failureMessageKey, type ApiErrorKind } from './api';
 
 const identity: Identity = { email: 'layla@kestrum.example', code: 'c0de', serial: 'device-1' };
 

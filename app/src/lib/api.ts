@@ -9,6 +9,7 @@ import {
   rpcRequest,
   type Answer,
   type EndpointName,
+  type Identity,
   type Params,
 } from '@kestrum/wire';
 
@@ -27,19 +28,12 @@ export class ApiError extends Error {
   }
 }
 
-/** The entries a signed-in phone adds to every call that needs them. */
-export interface Identity {
-  readonly email: string | null;
-  readonly code: string | null;
-  readonly serial: string | null;
-}
-
 export interface ApiOptions {
   /** Absolute, or relative to the page's base URI; ends with "/". */
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
   readonly timeoutMs: number;
-  /** The signed-in employee's identity, or undefined when nobody is signed in. */
+  /** The entries the signed-in employee's calls carry, or undefined when nobody is signed in. */
   readonly identity: () => Promise<Identity | undefined>;
 }
 

@@ -70,7 +70,7 @@ describe.each(['ar', 'en'] as const)('a failed rules load in %s', (language) => 
   it.each([
     ['a refused connection', networkFailure, 'no_connection'],
     ['a server error', http(500, 'boom'), 'load_failed'],
-    ['an answer without a model', { errors: [] }, 'load_failed'],
+    ['an answer without a model', http(200, { result: { errors: [] } }), 'load_failed'],
     [
       '"rules" as a number',
       http(200, { result: { model: { employee_id: 7, rules: 7 } } }),
