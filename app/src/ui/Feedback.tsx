@@ -18,7 +18,7 @@ import { openModal } from './LoadingOverlay';
 import { Text } from './Text';
 
 export type ToastLength = 'short' | 'long';
-export type ToastText = string | ((t: Translate) => string);
+type ToastText = string | ((t: Translate) => string);
 
 /** How long a toast stays, as the platform's own short and long toasts do. */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
