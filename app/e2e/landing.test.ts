@@ -234,6 +234,24 @@ describe('sign-in with the demo server', () => {
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
     expect(await storedPreference(page, 'userData')).toBeNull();
   });
+
+  test('the right password on a phone other than the bound one says to ask HR', async ({
+    phone,
+    server,
+  }) => {
+    const bound = demoEmployees[0].email;
+    const employee = server.store.employeeByEmail(bound);
+    if (!employee) throw new Error(`${bound} is not seeded`);
+    server.store.startSession(employee.id, 'the-old-phone', 'none', Date.now());
+    const page = await signInStart(phone);
+    await top(page).getByRole('textbox', { name: ar.email, exact: true }).fill(bound);
+    await top(page).getByLabel(ar.password, { exact: true }).fill(server.password);
+    await top(page).getByRole('button', { name: ar.login }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('ask HR to release it');
+    expect(await dialog.textContent()).toContain('هاتف آخر');
+    expect(await storedPreference(page, 'userData')).toBeNull();
+  });
 });
 
 describe('looks', () => {

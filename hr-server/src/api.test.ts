@@ -109,8 +109,8 @@ describe('sign-in', () => {
       serial: 'device-2',
       email: layla,
     });
-    // Said as a wrong password is, so the answer tells nothing about the password.
-    expect(other).toStrictEqual({ model: null, ...refused(messages.wrongCredentials) });
+    // Only a right password learns why: the employee with a new phone knows whom to ask.
+    expect(other).toStrictEqual({ model: null, ...refused(messages.boundElsewhere) });
     // The first device may sign in again; that replaces its code.
     const again = await server.signIn(layla, 'device-1');
     expect(again.code).not.toBe(first.code);

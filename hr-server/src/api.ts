@@ -33,7 +33,16 @@ import {
   readDegrees,
   wallClockMs,
 } from './texts.ts';
-import { addressKey, clientKey, HashGate, nextAttemptMs, type BackOff } from './throttle.ts';
+import {
+  addressKey,
+  clientKey,
+  deviceKey,
+  HashGate,
+  nextAttemptMs,
+  pairKey,
+  slowDownMs,
+  type BackOff,
+} from './throttle.ts';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -42,18 +51,21 @@ const day = 24 * hour;
 export interface ApiSettings {
   /** Radius around an employee's "lat"/"lon" within which a fenced employee may check in. */
   fenceRadiusMeters: number;
-  /** Failed sign-ins one client may make on one address before it waits. */
+  /** Failed sign-ins one client may make on one address before it is refused for a while. */
   pairBackOff: BackOff;
+  /** Failed sign-ins through an employee's bound device before it is refused for a while. */
+  deviceBackOff: BackOff;
   /**
-   * Failed sign-ins on one address from all clients before every client but the employee's bound
-   * device waits too.
+   * Failed sign-ins on one address (from all clients), and from one client (on all addresses),
+   * before the next attempt without the bound device is held back: never refused, so no one can
+   * lock an employee out, only slowed.
    */
-  addressBackOff: BackOff;
-  /** Failed sign-ins one client may make on any addresses before it waits. */
-  clientBackOff: BackOff;
-  /** How long a failed sign-in is remembered. */
+  addressSlowDown: BackOff;
+  clientSlowDown: BackOff;
+  /** How long a failed sign-in is remembered, and at most how many counters are kept. */
   failureMemoryMs: number;
-  /** Password hashes computed at once, waiting besides them, and held by one client. */
+  failureCounters: number;
+  /** Password hashes computed at once, waiting besides them, and held by one client or device. */
   hashConcurrency: number;
   hashQueueLength: number;
   hashesPerClient: number;
@@ -69,16 +81,21 @@ export interface ApiSettings {
   now: () => Date;
   /** Told about events the operator should know of (a right password from another device). */
   notice: (line: string) => void;
+  /** Holds a slowed sign-in back (tests skip the wait). */
+  sleep: (ms: number) => Promise<void>;
 }
 
 export const defaultApiSettings: ApiSettings = {
   fenceRadiusMeters: 200,
   pairBackOff: { free: 5, startMs: 30_000, maxMs: 15 * minute },
-  addressBackOff: { free: 50, startMs: 30_000, maxMs: 15 * minute },
-  clientBackOff: { free: 20, startMs: 30_000, maxMs: hour },
+  deviceBackOff: { free: 5, startMs: 30_000, maxMs: 15 * minute },
+  addressSlowDown: { free: 10, startMs: 500, maxMs: 4000 },
+  clientSlowDown: { free: 20, startMs: 500, maxMs: 4000 },
   failureMemoryMs: day,
+  failureCounters: 100_000,
   hashConcurrency: 2,
-  hashQueueLength: 16,
+  // Room for a share of every client of a 100-address flood: the queue itself is fair.
+  hashQueueLength: 1024,
   hashesPerClient: 2,
   codeIdleMs: 30 * day,
   codeLifetimeMs: 180 * day,
@@ -89,6 +106,7 @@ export const defaultApiSettings: ApiSettings = {
   checksPerDay: 200,
   now: () => new Date(),
   notice: () => {},
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 /** Sizes refused before any work is done on them. */
@@ -123,6 +141,10 @@ export const rpcCodes = {
 
 export const messages = {
   wrongCredentials: 'Wrong e-mail or password',
+  // The server does not know the phone's language: both, as the seeded rules have them.
+  boundElsewhere:
+    'هذا الحساب مستخدم على هاتف آخر؛ اطلب من الموارد البشرية تحريره.\n' +
+    'This account is used on another phone; ask HR to release it.',
   tooManyFailures: (minutes: number) =>
     `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   busy: 'The server is busy. Try again in a moment.',
@@ -296,45 +318,56 @@ export class HrApi {
 
     const settings = this.settings;
     const now = this.nowMs();
+    const employee = this.store.employeeByEmail(email);
+    // The bound device is the employee's own (a device cookie, in effect): only its own failures
+    // count against it, so a flood from the employee's network or on the address cannot keep it
+    // out. Any other attempt is refused only for its own client's failures on this address, and
+    // slowed, never refused, for failures on the address or from the client as a whole.
+    const bound = employee?.device_serial === serial;
+    const device = deviceKey(email, serial);
+    const pair = pairKey(email, context.client);
     const address = addressKey(email);
     const client = clientKey(context.client);
-    const failures = this.store.failureCounts(address, client, now - settings.failureMemoryMs);
-    // A busy address slows every client but the employee's own device, so no one can lock the
-    // employee out; each client also waits for its own failures, on this address and overall.
-    const employee = this.store.employeeByEmail(email);
-    const ownDevice = employee?.device_serial === serial;
-    const waits = [
-      nextAttemptMs(failures.pair, settings.pairBackOff),
-      nextAttemptMs(failures.client, settings.clientBackOff),
-      ownDevice ? undefined : nextAttemptMs(failures.address, settings.addressBackOff),
-    ];
-    const until = Math.max(...waits.map((wait) => wait ?? 0));
-    if (until > now) {
+    const keys = bound ? [device] : [pair, address, client];
+    const since = now - settings.failureMemoryMs;
+    const [own, onAddress, fromClient] = this.store.failures(keys, since);
+    const until = own && nextAttemptMs(own, bound ? settings.deviceBackOff : settings.pairBackOff);
+    if (until !== undefined && until > now) {
       return refused(messages.tooManyFailures(Math.max(1, Math.ceil((until - now) / minute))));
     }
+    const delay = Math.max(
+      onAddress ? slowDownMs(onAddress, settings.addressSlowDown) : 0,
+      fromClient ? slowDownMs(fromClient, settings.clientSlowDown) : 0,
+    );
 
     const judgeable =
       email.length <= bounds.emailLength && byteLength(password) <= bounds.passwordBytes;
-    const run = judgeable ? this.gate.enter(client) : undefined;
+    const run = judgeable ? this.gate.enter(bound ? device : client) : undefined;
     if (judgeable && !run) return refused(messages.busy);
     // Counted before the hash is awaited: parallel guesses see each other.
-    this.store.addFailure(address, client, now, settings.failureMemoryMs);
+    this.store.addFailure(keys, now, {
+      ms: settings.failureMemoryMs,
+      windowMs: hour,
+      maxRows: settings.failureCounters,
+    });
     if (!run) return refused(messages.wrongCredentials);
 
+    // The wait holds the client's place in the gate, so a slowed client cannot send around it.
+    if (delay > 0) await settings.sleep(delay);
     const matches = await run(async () =>
       verifyPassword(password, employee?.password_hash ?? (await decoyHash())),
     );
     if (!employee || !matches) return refused(messages.wrongCredentials);
     const code = newAccessCode();
     if (!this.store.startSession(employee.id, serial, hashAccessCode(code), this.nowMs())) {
-      // Said as a wrong password would be; the operator learns why and can release the device.
+      // The password was right and the attempt is counted: saying why harms no one now.
       settings.notice(
         `${employee.email} gave the right password from a device that is not theirs; ` +
           '`npm run cli -w hr-server -- reset-device <email>` releases the bound one.',
       );
-      return refused(messages.wrongCredentials);
+      return refused(messages.boundElsewhere);
     }
-    this.store.clearFailures(address, client);
+    this.store.clearFailures([device, pair]);
     const model: UserModelJson = {
       id: employee.id,
       name: employee.name,

@@ -71,6 +71,16 @@ const migrations: readonly string[] = [
    ALTER TABLE attendance ADD COLUMN received_in TEXT;
    ALTER TABLE attendance ADD COLUMN received_out TEXT;
    CREATE INDEX requests_by_employee ON requests(employee_id, created_at);`,
+  // Failed sign-ins become one counter per key (all hashes) and hour, instead of a row each.
+  `DROP TABLE sign_in_failures;
+   CREATE TABLE sign_in_counters (
+     key TEXT NOT NULL,
+     window_ms INTEGER NOT NULL,
+     count INTEGER NOT NULL,
+     latest_ms INTEGER NOT NULL,
+     PRIMARY KEY (key, window_ms)
+   ) WITHOUT ROWID;
+   CREATE INDEX sign_in_counters_by_age ON sign_in_counters(latest_ms);`,
 ];
 
 /** How long a write waits for another connection's write lock before it fails. */

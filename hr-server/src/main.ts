@@ -5,12 +5,16 @@ import { defaultDatabaseFile } from './paths.ts';
 import { verifyPassword } from './secrets.ts';
 import { defaultDemoPassword, demoPasswordSetting, startServer } from './server.ts';
 
-const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR]
+const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR] [--trust-proxy A]
 
   --host H      address to listen on (default 127.0.0.1)
   --port N      port (default $PORT, else 8069; 0 picks a free one)
   --db PATH     SQLite file (default .data/hr.sqlite in the repository), or :memory:
   --static DIR  also serve the built app from DIR, client routes answered by its index.html
+  --trust-proxy A
+                the reverse proxies in front (addresses or CIDR ranges, comma-separated): their
+                X-Forwarded-For names the client; set it behind any proxy, or every client
+                counts as the proxy's one address
 
 An empty database is seeded with demo employees whose password is $HR_DEMO_PASSWORD
 (default "kestrum123"). Other commands: node src/cli.ts --help`;
@@ -21,6 +25,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '8069' },
     db: { type: 'string', default: defaultDatabaseFile },
     static: { type: 'string' },
+    'trust-proxy': { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -44,6 +49,7 @@ const server = await startServer({
   demoPassword: password,
   settings: { notice: (line) => console.log(line) },
   ...(values.static !== undefined ? { staticDir: values.static } : {}),
+  ...(values['trust-proxy'] !== undefined ? { trustProxy: values['trust-proxy'] } : {}),
 });
 
 console.log(`Kestrum demo HR server at ${server.url} (API under ${server.url}api/)`);

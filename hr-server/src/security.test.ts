@@ -3,7 +3,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages, type ApiSettings } from './api.ts';
-import { addressKey, clientKey, nextAttemptMs } from './throttle.ts';
+import { addressKey, clientKey, HashGate, nextAttemptMs, pairKey } from './throttle.ts';
 import {
   layla,
   omar,
@@ -49,94 +49,136 @@ const wideGate = { hashConcurrency: 4, hashQueueLength: 1000, hashesPerClient: 1
 
 describe('sign-in guesses', () => {
   it.each([
-    ['40 parallel guesses from one client', 40, 1, wideGate, { judged: 5 }],
-    [
-      '300 parallel guesses from one client, the right one among them',
-      300,
-      1,
-      wideGate,
-      { judged: 5 },
-    ],
-    ['40 parallel guesses from one client through the default queue', 40, 1, {}, { judged: 2 }],
-    [
-      '40 parallel guesses from 40 clients on a busy address',
-      40,
-      40,
-      { ...wideGate, addressBackOff: { free: 10, startMs: 30_000, maxMs: 15 * minute } },
-      { judged: 10 },
-    ],
-  ])('%s: no more are judged than the limit', async (_case, guesses, clients, settings, most) => {
+    ['40 parallel guesses from one client', 40, wideGate, 5],
+    ['300 parallel guesses from one client, the right one among them', 300, wideGate, 5],
+    ['40 parallel guesses from one client through the default queue', 40, {}, 2],
+  ])('%s: no more are judged than the limit', async (_case, guesses, settings, most) => {
     await start(settings);
     const results = await Promise.all(
       Array.from({ length: guesses }, (_, i) =>
         server.call(
           'v2/Employee/Login',
           login(layla, i === guesses - 1 ? testPassword : `guess-${i}`),
-          `10.1.${(i % clients) >> 8}.${(i % clients) & 255}`,
+          '10.1.0.1',
         ),
       ),
     );
     const count = tally(results);
-    expect(count.judged + count.signedIn).toBeLessThanOrEqual(most.judged);
+    expect(count.judged + count.signedIn).toBeLessThanOrEqual(most);
     expect(count.judged + count.signedIn + count.throttled + count.busy).toBe(guesses);
   });
 
-  it('cannot be used to lock the employee out', async () => {
-    await start({ addressBackOff: { free: 8, startMs: 30_000, maxMs: 15 * minute } });
-    await server.signIn(layla, 'layla-phone', '10.0.0.7');
-    const attacker = '10.6.6.6';
-    const guess = () => server.call('v2/Employee/Login', login(layla, 'guess'), attacker);
-    // A flood from one client: five are judged, then it waits ever longer.
-    const flood = [];
-    for (let i = 0; i < 30; i++) flood.push(await guess());
-    expect(tally(flood)).toMatchObject({ judged: 5, throttled: 25 });
-    // Other attackers make the address busy: strangers wait now, the employee's own phone does not.
-    for (let i = 0; i < 5; i++) {
-      await server.call('v2/Employee/Login', login(layla, 'guess'), `10.7.0.${i}`);
+  it('a bound phone with the right password is let in through any flood, unslowed', async () => {
+    await start(wideGate);
+    const office = '10.0.0.7';
+    await server.signIn(layla, 'layla-phone', office);
+    // Colleagues mistype behind the office's one address, strangers guess Layla's password
+    // (too long to be hashed, so the test need not wait, but counted all the same).
+    const guess = 'é'.repeat(513);
+    for (let i = 0; i < 30; i++) {
+      await server.call('v2/Employee/Login', login(`typo${i}@kestrum.example`, guess), office);
+    }
+    for (let i = 0; i < 60; i++) {
+      await server.call('v2/Employee/Login', login(layla, guess), `10.7.${i >> 3}.${i & 7}`);
+    }
+    for (let i = 0; i < 10; i++) {
+      await server.call('v2/Employee/Login', login(layla, guess), office);
     }
     const stranger = await server.call('v2/Employee/Login', login(layla, 'guess'), '10.8.0.1');
-    expect(errorsOf(stranger)).toMatch(/^Too many failed sign-ins/);
-    const own = login(layla, testPassword, 'layla-phone');
-    expect((await server.call('v2/Employee/Login', own, '10.0.0.9')).errors).toEqual([]);
+    expect(server.slept.at(-1)).toBe(4000);
+    expect(errorsOf(stranger)).toBe(messages.wrongCredentials);
+    server.slept.length = 0;
+    const own = await server.call(
+      'v2/Employee/Login',
+      login(layla, testPassword, 'layla-phone'),
+      office,
+    );
+    expect(own.errors).toEqual([]);
+    expect(server.slept).toEqual([]);
+  });
 
-    // The employee mistypes five times, waits out the back-off while the flood goes on, and is in.
+  it('a bound phone is refused a while only for its own failures', async () => {
+    await start();
+    await server.signIn(layla, 'layla-phone');
+    const own = login(layla, testPassword, 'layla-phone');
     for (let i = 0; i < 5; i++) {
       await server.call('v2/Employee/Login', login(layla, 'typo', 'layla-phone'), '10.0.0.7');
     }
-    const early = await server.call('v2/Employee/Login', own, '10.0.0.7');
-    expect(errorsOf(early)).toBe(messages.tooManyFailures(1));
-    // Meanwhile the flooding client waits too, whatever it sends.
-    expect(errorsOf(await server.call('v2/Employee/Login', own, attacker))).toMatch(/^Too many/);
+    // From any network: whoever knows the device's identifier guesses no faster.
+    expect(errorsOf(await server.call('v2/Employee/Login', own, '10.9.9.9'))).toBe(
+      messages.tooManyFailures(1),
+    );
     advance(30_001);
-    await guess();
     expect((await server.call('v2/Employee/Login', own, '10.0.0.7')).errors).toEqual([]);
   });
 
-  it('answers a right password from another device as a wrong one, and counts it', async () => {
+  it.each([
+    ['50 guesses from 10 addresses on the account', 10, 5, layla, 0],
+    ['25 failures on other accounts from its own address', 1, 25, 'typo@kestrum.example', 1],
+  ])(
+    'an employee without a bound phone is slowed, never refused, after %s',
+    async (_case, clients, each, target, shared) => {
+      await start(wideGate);
+      for (let c = 0; c < clients; c++) {
+        for (let n = 0; n < each; n++) {
+          const email = target === layla ? layla : `typo${n}@kestrum.example`;
+          await server.call(
+            'v2/Employee/Login',
+            login(email, `guess-${n}`, 'thief'),
+            `10.6.0.${c}`,
+          );
+        }
+      }
+      server.slept.length = 0;
+      const from = shared ? '10.6.0.0' : '10.6.1.1';
+      const genuine = await server.call('v2/Employee/Login', login(layla, testPassword), from);
+      expect(genuine.errors).toEqual([]);
+      expect(server.slept).toHaveLength(1);
+      expect(server.slept[0]).toBeGreaterThan(0);
+      expect(server.slept[0]).toBeLessThanOrEqual(4000);
+    },
+  );
+
+  it('slows one client spread over many addresses ever more, up to 4 s, per attempt', async () => {
+    await start(wideGate);
+    const results = [];
+    for (let i = 0; i < 26; i++) {
+      results.push(await server.call('v2/Employee/Login', login(`user${i}@kestrum.example`, 'x')));
+    }
+    expect(tally(results)).toMatchObject({ judged: 26 });
+    expect(server.slept).toEqual([500, 1000, 2000, 4000, 4000, 4000]);
+    // Another client is not slowed by it.
+    server.slept.length = 0;
+    const other = await server.call('v2/Employee/Login', login(layla, testPassword), '10.2.0.1');
+    expect(other.errors).toEqual([]);
+    expect(server.slept).toEqual([]);
+  });
+
+  it('says a right password from another phone is bound elsewhere, once it is counted', async () => {
     const notices: string[] = [];
     await start({ notice: (line) => notices.push(line) });
     await server.signIn(layla, 'layla-phone');
     const otherDevice = await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
-    const wrong = await server.call('v2/Employee/Login', login(layla, 'wrong', 'x'));
-    expect(otherDevice).toStrictEqual(wrong);
+    expect(errorsOf(otherDevice)).toBe(messages.boundElsewhere);
+    expect(messages.boundElsewhere).toContain(
+      'This account is used on another phone; ask HR to release it',
+    );
+    expect(messages.boundElsewhere).toMatch(/[\u0600-\u06ff]/);
     expect(notices).toEqual([expect.stringContaining(`${layla} gave the right password`)]);
-    for (let i = 0; i < 3; i++)
+    // A wrong password reads as one for an unknown address: nothing about the binding leaks.
+    const wrong = await server.call('v2/Employee/Login', login(layla, 'wrong', 'x'));
+    const unknown = await server.call(
+      'v2/Employee/Login',
+      login('nobody@kestrum.example', 'wrong', 'x'),
+    );
+    expect(wrong).toStrictEqual(unknown);
+    expect(errorsOf(wrong)).toBe(messages.wrongCredentials);
+    for (let i = 0; i < 3; i++) {
       await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
+    }
+    // The fifth counted attempt from this client on the address waits like any other.
     const sixth = await server.call('v2/Employee/Login', login(layla, testPassword, 'x'));
     expect(errorsOf(sixth)).toMatch(/^Too many failed sign-ins/);
-  });
-
-  it('spreads one client over many addresses only up to its own limit', async () => {
-    await start(wideGate);
-    const results = [];
-    for (let i = 0; i < 30; i++) {
-      results.push(await server.call('v2/Employee/Login', login(`user${i}@kestrum.example`, 'x')));
-    }
-    expect(tally(results)).toMatchObject({ judged: 20, throttled: 10 });
-    // Another client is not slowed by it.
-    expect(
-      (await server.call('v2/Employee/Login', login(layla, testPassword), '10.2.0.1')).errors,
-    ).toEqual([]);
   });
 
   it.each([
@@ -164,6 +206,28 @@ describe('sign-in guesses', () => {
   });
 });
 
+describe('behind a reverse proxy', () => {
+  it.each([
+    ['trusted, counts each forwarded client on its own', '127.0.0.1', 'wrong'],
+    ['not trusted, counts the connection whatever the header says', undefined, 'Too many'],
+  ])('X-Forwarded-For, with the proxy %s', async (_case, trustProxy, other) => {
+    server = await testServer(trustProxy === undefined ? {} : { trustProxy }, wideGate);
+    const from = (client: string) =>
+      server.app
+        .inject({
+          method: 'POST',
+          url: '/api/v2/Employee/Login',
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+          payload: { params: login(layla, 'guess') },
+        })
+        .then((answer) => answer.json<{ result: Record<string, unknown> }>().result);
+    for (let i = 0; i < 5; i++) await from('10.50.0.1');
+    expect(errorsOf(await from('10.50.0.1'))).toMatch(/^Too many/);
+    expect(errorsOf(await from('10.50.0.2'))).toMatch(other === 'wrong' ? /^Wrong/ : /^Too many/);
+  });
+});
+
 describe('the hashing queue', () => {
   it('answers "busy" when full and keeps status calls from waiting behind it', async () => {
     await start({ hashConcurrency: 1, hashQueueLength: 2, hashesPerClient: 1 });
@@ -182,6 +246,60 @@ describe('the hashing queue', () => {
     expect(settledBeforeStatus).toBeLessThanOrEqual(count.busy);
     expect(count).toMatchObject({ judged: 3, busy: 7 });
   });
+
+  it('lets a newcomer through after one turn of each flooding client', async () => {
+    const gate = new HashGate(1, 1000, 10);
+    const order: string[] = [];
+    const job = (name: string) => () => {
+      order.push(name);
+      return new Promise<void>((resolve) => setTimeout(resolve, 1));
+    };
+    const flood = [];
+    for (let n = 0; n < 10; n++) {
+      for (const lane of ['a', 'b', 'c']) {
+        const run = gate.enter(lane);
+        if (run) flood.push(run(job(lane)));
+      }
+    }
+    const newcomer = gate.enter('genuine');
+    expect(newcomer).toBeDefined();
+    await Promise.all([...flood, newcomer?.(job('genuine'))]);
+    // The first job ran at once; then each waiting lane took a turn before the newcomer's.
+    expect(order.indexOf('genuine')).toBeLessThanOrEqual(4);
+    expect(order).toHaveLength(31);
+  });
+
+  it('lets genuine sign-ins through a flood from 30 addresses within a turn of each', async () => {
+    const flooded = await start({ hashConcurrency: 1 });
+    let flooding = true;
+    let flood = 0;
+    const floods = Array.from({ length: 30 }, async (_, i) => {
+      for (let n = 0; flooding; n++) {
+        const guess = login(`x${n}@flood.example`, 'x');
+        await Promise.all([
+          flooded.call('v2/Employee/Login', guess, `10.20.0.${i}`),
+          flooded.call('v2/Employee/Login', guess, `10.20.0.${i}`),
+        ]);
+        flood += 2;
+      }
+    });
+    // The flood's clients all have a place waiting when the genuine ones come.
+    while (flood < 60) await new Promise((resolve) => setTimeout(resolve, 10));
+    const judgedBefore = flood;
+    for (const email of [layla, omar]) {
+      const result = await flooded.call(
+        'v2/Employee/Login',
+        login(email, testPassword),
+        '10.30.0.1',
+      );
+      expect(result.errors).toEqual([]);
+    }
+    const judgedMeanwhile = flood - judgedBefore;
+    flooding = false;
+    await Promise.all(floods);
+    // Each genuine sign-in waited for at most one turn of each of the 30 clients (two places each).
+    expect(judgedMeanwhile).toBeLessThanOrEqual(2 * 30 * 2 + 4);
+  }, 30_000);
 });
 
 describe('bounds', () => {
@@ -203,26 +321,41 @@ describe('bounds', () => {
     await holder;
   });
 
-  it('stores failed sign-ins under hashes only, whatever was typed', async () => {
+  it('keeps one counter per key and hour, under hashes only, whatever was typed', async () => {
     await start();
     const typed = `${'ž'.repeat(240)}@kestrum.example`;
-    await server.call('v2/Employee/Login', login(typed, 'x'), '10.9.0.1');
+    for (let i = 0; i < 3; i++)
+      await server.call('v2/Employee/Login', login(typed, 'x'), '10.9.0.1');
     await server.call('v2/Employee/Login', login(layla, 'x'), '10.9.0.1');
-    const rows = server.store.db.prepare('SELECT * FROM sign_in_failures').all();
-    expect(rows.map((row) => ({ ...row }))).toEqual([
-      {
-        address_key: addressKey(typed),
-        client_key: clientKey('10.9.0.1'),
-        at_ms: expect.any(Number) as unknown,
-      },
-      {
-        address_key: addressKey(layla),
-        client_key: clientKey('10.9.0.1'),
-        at_ms: expect.any(Number) as unknown,
-      },
-    ]);
+    const rows = server.store.db.prepare('SELECT key, count FROM sign_in_counters').all();
+    const counts = Object.fromEntries(rows.map((row) => [String(row.key), row.count]));
+    expect(counts).toEqual({
+      [pairKey(typed, '10.9.0.1')]: 3,
+      [addressKey(typed)]: 3,
+      [pairKey(layla, '10.9.0.1')]: 1,
+      [addressKey(layla)]: 1,
+      [clientKey('10.9.0.1')]: 4,
+    });
     expect(addressKey(` ${layla.toUpperCase()}`)).toBe(addressKey(layla));
     expect(JSON.stringify(rows)).not.toMatch(/ž|kestrum|10\.9/);
+  });
+
+  it('caps the failure counters however many clients fail', async () => {
+    await start({ ...wideGate, failureCounters: 50 });
+    // Counted, never hashed: the test need not wait for 100 hashes.
+    const unjudged = 'é'.repeat(513);
+    for (let i = 0; i < 100; i++) {
+      await server.call(
+        'v2/Employee/Login',
+        login(`u${i}@kestrum.example`, unjudged),
+        `10.40.0.${i}`,
+      );
+    }
+    advance(61_000);
+    await server.call('v2/Employee/Login', login(layla, 'x'), '10.41.0.1');
+    const rows = server.store.db.prepare('SELECT COUNT(*) AS n FROM sign_in_counters').get();
+    // The newest attempt's three counters come on top of the 50 kept.
+    expect(rows?.n).toBeLessThanOrEqual(53);
   });
 
   describe('of requests', () => {

@@ -43,6 +43,12 @@ export interface ServerOptions {
   settings?: Partial<ApiSettings>;
   timeouts?: Partial<Timeouts>;
   connections?: Partial<ConnectionLimits>;
+  /**
+   * The reverse proxies in front of the server (addresses or CIDR ranges, comma-separated): their
+   * X-Forwarded-For names the client that sign-in throttling counts. Behind one, every connection
+   * comes from the proxy, so the per-address connection cap is left to the proxy.
+   */
+  trustProxy?: string;
   /** The Content-Security-Policy of every answer (default: `contentSecurityPolicy`). */
   contentSecurityPolicy?: string;
 }
@@ -210,11 +216,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
   const api = new HrApi(store, settings);
   const bodyLimit = options.bodyLimitBytes ?? 64 * 1024;
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
-  const limits = { ...defaultConnectionLimits(), ...options.connections };
+  const limits = {
+    ...defaultConnectionLimits(),
+    ...(options.trustProxy === undefined ? {} : { perAddress: 0 }),
+    ...options.connections,
+  };
   const files = options.staticDir === undefined ? undefined : loadStaticFiles(options.staticDir);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     // Our own server, so the connection guard sees every request before Fastify takes it.
     serverFactory: (handler) => {
       const server = http.createServer({

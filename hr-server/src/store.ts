@@ -47,11 +47,11 @@ export interface Failures {
   latestMs: number | null;
 }
 
-/** Remembered failed sign-ins of one client on one address, of the address and of the client. */
-export interface FailureCounts {
-  pair: Failures;
-  address: Failures;
-  client: Failures;
+/** How long failed sign-ins are remembered, in counters of `windowMs`, at most `maxRows` of them. */
+export interface FailureMemory {
+  ms: number;
+  windowMs: number;
+  maxRows: number;
 }
 
 export interface StoredRequest {
@@ -77,6 +77,7 @@ export class HrStore {
   readonly db: Db;
   private readonly statements;
   private lastPruneMs = Number.NEGATIVE_INFINITY;
+  private addsSincePrune = 0;
 
   constructor(db: Db) {
     this.db = db;
@@ -101,23 +102,22 @@ export class HrStore {
            code_used_ms = NULL
          WHERE email = ?`,
       ),
-      addressFailures: prepare(
-        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
-         WHERE address_key = ? AND at_ms > ?`,
-      ),
-      pairFailures: prepare(
-        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
-         WHERE address_key = ? AND client_key = ? AND at_ms > ?`,
-      ),
-      clientFailures: prepare(
-        `SELECT COUNT(*) AS n, MAX(at_ms) AS latest FROM sign_in_failures
-         WHERE client_key = ? AND at_ms > ?`,
+      failures: prepare(
+        `SELECT COALESCE(SUM(count), 0) AS n, MAX(latest_ms) AS latest FROM sign_in_counters
+         WHERE key = ? AND latest_ms > ?`,
       ),
       addFailure: prepare(
-        'INSERT INTO sign_in_failures (address_key, client_key, at_ms) VALUES (?, ?, ?)',
+        `INSERT INTO sign_in_counters (key, window_ms, count, latest_ms) VALUES (?, ?, 1, ?)
+         ON CONFLICT (key, window_ms) DO UPDATE
+         SET count = count + 1, latest_ms = MAX(latest_ms, excluded.latest_ms)`,
       ),
-      clearPair: prepare('DELETE FROM sign_in_failures WHERE address_key = ? AND client_key = ?'),
-      pruneFailures: prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?'),
+      clearFailures: prepare('DELETE FROM sign_in_counters WHERE key = ?'),
+      pruneFailures: prepare('DELETE FROM sign_in_counters WHERE latest_ms <= ?'),
+      countFailureRows: prepare('SELECT COUNT(*) AS n FROM sign_in_counters'),
+      dropOldestFailures: prepare(
+        `DELETE FROM sign_in_counters WHERE (key, window_ms) IN
+           (SELECT key, window_ms FROM sign_in_counters ORDER BY latest_ms LIMIT ?)`,
+      ),
       lastAttendance: prepare(
         'SELECT * FROM attendance WHERE employee_id = ? ORDER BY id DESC LIMIT 1',
       ),
@@ -209,30 +209,34 @@ export class HrStore {
     return this.statements.resetDevice.run(normalizeEmail(email)).changes === 1;
   }
 
-  failureCounts(addressKey: string, clientKey: string, sinceMs: number): FailureCounts {
-    const read = (row: object | undefined): Failures => {
-      const found = plain(row) as { n: number; latest: number | null } | undefined;
+  /** Failures remembered under each key since `sinceMs`. */
+  failures(keys: readonly string[], sinceMs: number): Failures[] {
+    return keys.map((key) => {
+      const found = plain(this.statements.failures.get(key, sinceMs)) as
+        { n: number; latest: number | null } | undefined;
       return { count: found?.n ?? 0, latestMs: found?.latest ?? null };
-    };
-    return {
-      pair: read(this.statements.pairFailures.get(addressKey, clientKey, sinceMs)),
-      address: read(this.statements.addressFailures.get(addressKey, sinceMs)),
-      client: read(this.statements.clientFailures.get(clientKey, sinceMs)),
-    };
+    });
   }
 
-  /** Records a failed (or not yet judged) sign-in; forgets failures older than `memoryMs`. */
-  addFailure(addressKey: string, clientKey: string, atMs: number, memoryMs: number): void {
-    if (atMs - this.lastPruneMs > 60_000) {
-      this.statements.pruneFailures.run(atMs - memoryMs);
+  /**
+   * Counts a failed (or not yet judged) sign-in under each key, in the counter of its hour;
+   * forgets failures older than the memory and, past `maxRows` counters, the oldest ones.
+   */
+  addFailure(keys: readonly string[], atMs: number, memory: FailureMemory): void {
+    if (atMs - this.lastPruneMs > 60_000 || ++this.addsSincePrune >= 1000) {
+      this.statements.pruneFailures.run(atMs - memory.ms);
+      const over = this.count(this.statements.countFailureRows.get()) - memory.maxRows;
+      if (over > 0) this.statements.dropOldestFailures.run(over);
       this.lastPruneMs = atMs;
+      this.addsSincePrune = 0;
     }
-    this.statements.addFailure.run(addressKey, clientKey, atMs);
+    const window = atMs - (atMs % memory.windowMs);
+    for (const key of keys) this.statements.addFailure.run(key, window, atMs);
   }
 
-  /** Forgets the failures of one client on one address (after it signed in there). */
-  clearFailures(addressKey: string, clientKey: string): void {
-    this.statements.clearPair.run(addressKey, clientKey);
+  /** Forgets the failures counted under `keys` (after a sign-in through them). */
+  clearFailures(keys: readonly string[]): void {
+    for (const key of keys) this.statements.clearFailures.run(key);
   }
 
   lastAttendance(employeeId: number): AttendanceRow | undefined {

@@ -11,6 +11,16 @@ export function addressKey(email: string): string {
   return sha256(`address:${normalizeEmail(email)}`);
 }
 
+/** The stored key of a device presented for an e-mail address. */
+export function deviceKey(email: string, serial: string): string {
+  return sha256(`device:${normalizeEmail(email)}\n${serial}`);
+}
+
+/** The stored key of one client's attempts on one address. */
+export function pairKey(email: string, ip: string): string {
+  return sha256(`pair:${normalizeEmail(email)}\n${networkOf(ip)}`);
+}
+
 /**
  * The network a client's address is counted by. An IPv6 client is counted by its /64, which one
  * subscriber usually holds whole; an IPv4-mapped address counts as the IPv4 address.
@@ -22,7 +32,7 @@ export function networkOf(ip: string): string {
   return ip;
 }
 
-/** The stored key of a client's network address. */
+/** The stored key of a client's network. */
 export function clientKey(ip: string): string {
   return sha256(`client:${networkOf(ip)}`);
 }
@@ -54,49 +64,80 @@ export function nextAttemptMs(failures: Failures, backOff: BackOff): number | un
   return latestMs + Math.min(backOff.startMs * 2 ** doublings, backOff.maxMs);
 }
 
+/** How long the next attempt is held back, given remembered failures: 0 below `free`. */
+export function slowDownMs(failures: Failures, backOff: BackOff): number {
+  if (failures.count < backOff.free) return 0;
+  const doublings = Math.min(failures.count - backOff.free, 30);
+  return Math.min(backOff.startMs * 2 ** doublings, backOff.maxMs);
+}
+
 /**
- * At most `concurrency` jobs at once and `queueLength` more waiting; one client holds at most
- * `perClient` of the places. A place is taken synchronously, so a burst cannot overfill it.
+ * At most `concurrency` jobs at once and `queueLength` more waiting; one lane (a client's network,
+ * or an employee's bound device) holds at most `perLane` of the places, and waiting lanes take
+ * turns, so a flood from many lanes delays a newcomer by one turn of each, never starves it. A
+ * place is taken synchronously, so a burst cannot overfill the gate.
  */
 export class HashGate {
   private readonly concurrency: number;
   private readonly places: number;
-  private readonly perClient: number;
+  private readonly perLane: number;
   private running = 0;
   private taken = 0;
-  private readonly waiting: Array<() => void> = [];
-  private readonly byClient = new Map<string, number>();
+  private readonly held = new Map<string, number>();
+  private readonly waiting = new Map<string, Array<() => void>>();
+  // Lanes with a job waiting, in turn order.
+  private readonly turns: string[] = [];
 
-  constructor(concurrency: number, queueLength: number, perClient: number) {
+  constructor(concurrency: number, queueLength: number, perLane: number) {
     this.concurrency = Math.max(1, concurrency);
     this.places = this.concurrency + Math.max(0, queueLength);
-    this.perClient = Math.max(1, perClient);
+    this.perLane = Math.max(1, perLane);
   }
 
-  /** A place for `client`'s job, or undefined when the gate or the client's share is full. */
-  enter(client: string): (<T>(job: () => Promise<T>) => Promise<T>) | undefined {
-    const held = this.byClient.get(client) ?? 0;
-    if (this.taken >= this.places || held >= this.perClient) return undefined;
+  /** A place for a job of `lane`, or undefined when the gate or the lane's share is full. */
+  enter(lane: string): (<T>(job: () => Promise<T>) => Promise<T>) | undefined {
+    const held = this.held.get(lane) ?? 0;
+    if (this.taken >= this.places || held >= this.perLane) return undefined;
     this.taken++;
-    this.byClient.set(client, held + 1);
+    this.held.set(lane, held + 1);
     return async (job) => {
       try {
-        // A finished job hands its turn straight to the next waiting one.
         if (this.running < this.concurrency) this.running++;
-        else await new Promise<void>((resolve) => this.waiting.push(resolve));
+        else await this.wait(lane);
         try {
           return await job();
         } finally {
-          const next = this.waiting.shift();
-          if (next) next();
-          else this.running--;
+          // A finished job hands its turn straight to the next lane's waiting one.
+          if (!this.handOver()) this.running--;
         }
       } finally {
         this.taken--;
-        const left = (this.byClient.get(client) ?? 1) - 1;
-        if (left === 0) this.byClient.delete(client);
-        else this.byClient.set(client, left);
+        const left = (this.held.get(lane) ?? 1) - 1;
+        if (left === 0) this.held.delete(lane);
+        else this.held.set(lane, left);
       }
     };
+  }
+
+  private wait(lane: string): Promise<void> {
+    return new Promise((resolve) => {
+      const queue = this.waiting.get(lane);
+      if (queue) queue.push(resolve);
+      else {
+        this.waiting.set(lane, [resolve]);
+        this.turns.push(lane);
+      }
+    });
+  }
+
+  private handOver(): boolean {
+    const lane = this.turns.shift();
+    if (lane === undefined) return false;
+    const queue = this.waiting.get(lane) ?? [];
+    const next = queue.shift();
+    if (queue.length > 0) this.turns.push(lane);
+    else this.waiting.delete(lane);
+    next?.();
+    return next !== undefined;
   }
 }

@@ -13,6 +13,8 @@ export const [layla, omar, sara] = demoEmployees.map((employee) => employee.emai
 export interface TestServer extends HrServer {
   /** The server's clock; tests move it. */
   clock: { now: Date };
+  /** How long each slowed sign-in was held back (the test server does not wait). */
+  slept: number[];
   /** Posts `body` (a text as it is) from the network address `client` (default 127.0.0.1). */
   post(path: string, body: unknown, client?: string): Promise<Answer>;
   /** The "result" of a call; throws for any other answer. */
@@ -44,10 +46,15 @@ export async function testServer(
   settings: Partial<ApiSettings> = {},
 ): Promise<TestServer> {
   const clock = { now: new Date(testNow) };
+  const slept: number[] = [];
+  const sleep = (ms: number) => {
+    slept.push(ms);
+    return Promise.resolve();
+  };
   const server = await buildServer({
     demoPassword: testPassword,
     ...options,
-    settings: { now: () => clock.now, ...settings },
+    settings: { now: () => clock.now, sleep, ...settings },
   });
   const post = async (path: string, body: unknown, client = '127.0.0.1') => {
     const response = await server.app.inject({
@@ -77,5 +84,5 @@ export async function testServer(
       throw new Error(`sign-in refused: ${JSON.stringify(result)}`);
     return { email, code: model.code, serial };
   };
-  return { ...server, clock, post, call, signIn };
+  return { ...server, clock, slept, post, call, signIn };
 }
