@@ -27,8 +27,8 @@ describe('the router stack', () => {
     expect(router.stack).toEqual(['IntroScreenRoute', 'TabsScreenRoute']);
 
     router.push('RequestsAndInquriesSceenRoute');
-    router.push('RequestFormScreenRoute', { requestType: 'loan' });
-    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([{ requestType: 'loan' }]);
+    router.push('RequestFormScreenRoute', { requestType: 'Loan' });
+    expect(router.getSnapshot().pages.at(-1)?.args).toEqual([{ requestType: 'Loan' }]);
     router.pop();
     expect(router.stack).toEqual([
       'IntroScreenRoute',

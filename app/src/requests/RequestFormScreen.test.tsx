@@ -56,11 +56,11 @@ function Removable({ children }: { readonly children: ReactNode }) {
 
 describe('the requests menu', () => {
   it.each([
-    ['طلب إجازة', 'leave', 'Leave'],
-    ['طلب سلفة', 'loan', 'Loan'],
-    ['استعلام عن الراتب', 'salary', 'Salary'],
-    ['استفسار عام', 'faq', 'FAQ'],
-  ] as const)('"%s" opens the form that sends "type" %s', async (label, kind, typeName) => {
+    ['طلب إجازة', 'Leave'],
+    ['طلب سلفة', 'Loan'],
+    ['استعلام عن الراتب', 'Salary'],
+    ['استفسار عام', 'FAQ'],
+  ] as const)('"%s" opens the form that sends "type" %s', async (label, kind) => {
     const menu = await renderScreen(<RequestsAndInquiriesScreen />);
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(menu.router.stack.at(-1)).toBe('RequestFormScreenRoute');
@@ -72,7 +72,7 @@ describe('the requests menu', () => {
     await form.user.click(form.sendButton);
     await waitFor(() => expect(form.router.stack.at(-1)).toBe('TabsScreenRoute'));
     expect(form.server.requestsTo('request').map((request) => request.params)).toEqual([
-      expect.objectContaining({ type: typeName, message: 'please' }),
+      expect.objectContaining({ type: kind, message: 'please' }),
     ]);
   });
 
@@ -94,7 +94,7 @@ describe('the request form', () => {
     ['an empty text', ''],
     ['a text of spaces', '    '],
   ])('sends nothing for %s and shows the field message', async (_, text) => {
-    const form = await openForm('loan');
+    const form = await openForm('Loan');
     if (text) await form.user.type(form.field, text);
     await form.user.click(form.sendButton);
     expect(await screen.findByText('هذا الحقل مطلوب')).toBeDefined();
@@ -104,7 +104,7 @@ describe('the request form', () => {
   });
 
   it('sends the text exactly as typed, surrounding spaces and all, then toasts and closes', async () => {
-    const form = await openForm('salary');
+    const form = await openForm('Salary');
     const text = `  ${'my salary of March '.repeat(30)}  `;
     await form.user.click(form.field);
     await form.user.paste(text);
@@ -124,7 +124,7 @@ describe('the request form', () => {
   });
 
   it('is a rich field of at most 7 lines', async () => {
-    const form = await openForm('leave');
+    const form = await openForm('Leave');
     expect(form.field.tagName).toBe('TEXTAREA');
     expect(form.field.dataset['maxLines']).toBe('7');
   });
@@ -133,7 +133,7 @@ describe('the request form', () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const server = scriptedFetch({ request: answers.request() });
-    const form = await openForm('leave', answers.request(), {
+    const form = await openForm('Leave', answers.request(), {
       fetch: async (input, init) => {
         await gate;
         return server.fetch(input, init);
@@ -157,7 +157,7 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
   const left = () => document.querySelector('.request-form__left');
 
   it('counts down from 1800 and says when the limit is reached', async () => {
-    const form = await openForm('faq', answers.request(), { language });
+    const form = await openForm('FAQ', answers.request(), { language });
     expect(form.field.maxLength).toBe(2000);
     fireEvent.input(form.field, { target: { value: 'x'.repeat(1799) } });
     expect(left()).toBeNull();
@@ -171,7 +171,7 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
 
 describe('a request that is refused or fails', () => {
   it('a refusal shows the first error entry in the error dialog; the text stays', async () => {
-    const form = await openForm('faq', {
+    const form = await openForm('FAQ', {
       errors: [['Too long'], 'second'],
       isSubmitted: true,
       isSubmittedSuccessfully: false,
@@ -191,7 +191,7 @@ describe('a request that is refused or fails', () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const server = scriptedFetch({ request: [refused('busy'), answers.request()] });
-    const form = await openForm('leave', answers.request(), {
+    const form = await openForm('Leave', answers.request(), {
       fetch: async (input, init) => {
         await gate;
         return server.fetch(input, init);
@@ -222,7 +222,7 @@ describe.each(['ar', 'en'] as const)('a failed send in %s', (language) => {
   ] as const)(
     '%s says so in the page; a press once the server answers well sends',
     async (_, failure, key) => {
-      const form = await openForm('faq', [failure, answers.request()], { language });
+      const form = await openForm('FAQ', [failure, answers.request()], { language });
       await form.user.type(form.field, 'where is my badge');
       await form.user.click(form.sendButton);
       const alert = await screen.findByRole('alert');
@@ -245,7 +245,7 @@ describe.each(['ar', 'en'] as const)('a send that outlives the form, in %s', (la
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const server = scriptedFetch({ request: reply });
-    const form = await openForm('leave', reply, {
+    const form = await openForm('Leave', reply, {
       language,
       fetch: async (input, init) => {
         await gate;
@@ -277,7 +277,7 @@ describe.each(['ar', 'en'] as const)('a send that outlives the form, in %s', (la
 
   it('the form opened again shows it running and sends nothing more; it closes once recorded', async () => {
     const form = await leftWhileSending(answers.request());
-    act(() => form.router.push('RequestFormScreenRoute', { requestType: 'leave' }));
+    act(() => form.router.push('RequestFormScreenRoute', { requestType: 'Leave' }));
     act(() => showForm());
     const sendButton = screen.getByRole('button', { name: form.t('send') });
     expect(sendButton.getAttribute('aria-busy')).toBe('true');

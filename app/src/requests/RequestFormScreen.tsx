@@ -1,3 +1,4 @@
+import { requestTextLimit } from '@kestrum/wire';
 import { useT } from '../i18n/i18n';
 import { validateEmpty } from '../i18n/validators';
 import { useRouter } from '../lib/router';
@@ -7,7 +8,7 @@ import { Text } from '../ui/Text';
 import { FailureText } from '../ui/FailureText';
 import { TextField } from '../ui/TextField';
 import { useForm } from '../ui/useForm';
-import { charactersLeft, requestLimit, type RequestKind } from './requestKinds';
+import { charactersLeft, type RequestKind } from './requestKinds';
 import { useSendRequest } from './useSendRequest';
 import './requests.css';
 
@@ -34,7 +35,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
           <TextField
             {...field}
             // The platform stops typing and pasting at the limit, wherever the caret is.
-            maxLength={requestLimit}
+            maxLength={requestTextLimit}
             multiline
             maxLines={7}
             enterKeyHint="done"
@@ -45,7 +46,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
               left === undefined ? undefined : (
                 <Text size={12} color="grey" dir="auto" className="request-form__left">
                   {left === 0
-                    ? t('characters_limit_reached').replace('{n}', String(requestLimit))
+                    ? t('characters_limit_reached').replace('{n}', String(requestTextLimit))
                     : t('characters_left').replace('{n}', String(left))}
                 </Text>
               )

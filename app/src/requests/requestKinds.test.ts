@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { charactersLeft, requestChoices, requestTypeName } from './requestKinds';
+import { charactersLeft, requestChoices } from './requestKinds';
 
 describe('request kinds', () => {
   it('the menu lists four kinds, the fourth ("request_vacation") filing a general inquiry', () => {
-    expect(requestChoices.map(([label, kind]) => [label, requestTypeName[kind]])).toEqual([
+    expect(requestChoices).toEqual([
       ['request_leave', 'Leave'],
       ['request_loan', 'Loan'],
       ['salary_inquiry', 'Salary'],

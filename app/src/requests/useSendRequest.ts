@@ -6,7 +6,7 @@ import { useStep } from '../lib/steps';
 import { useFeedback } from '../ui/Feedback';
 import type { TranslationKey } from '../i18n/translationKeys';
 import { refusalOf } from './requestAnswer';
-import { requestTypeName, type RequestFormScreenRouteArgs, type RequestKind } from './requestKinds';
+import type { RequestFormScreenRouteArgs, RequestKind } from './requestKinds';
 
 /** Shown in both languages as it is. */
 export const requestSentToast = 'تم أرسال الطلب بنجاح';
@@ -43,7 +43,7 @@ export function useSendRequest(kind: RequestKind): SendRequest {
   const { mutate } = useMutation({
     mutationKey,
     mutationFn: async (message: string) =>
-      refusalOf(await api.call('request', { type: requestTypeName[kind], message })),
+      refusalOf(await api.call('request', { type: kind, message })),
     onSuccess: (refusal) => {
       if (refusal) {
         void feedback.showError(errorMessage(refusal.entry));

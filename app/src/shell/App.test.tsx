@@ -86,7 +86,7 @@ describe('the app root', () => {
       await app.waitForRoute('TabsScreenRoute');
       const router = routerOf(app);
       act(() => router.push('RequestsAndInquriesSceenRoute'));
-      act(() => router.push('RequestFormScreenRoute', { requestType: 'leave' }));
+      act(() => router.push('RequestFormScreenRoute', { requestType: 'Leave' }));
       // The form's code loads on first use, which takes a while the first time in a test run.
       const field = await screen.findByRole<HTMLTextAreaElement>(
         'textbox',

@@ -55,8 +55,8 @@ describe('RouterView', () => {
 
   it('builds a route with its argument record', () => {
     const { router } = setup('RequestsAndInquriesSceenRoute');
-    act(() => router.push('RequestFormScreenRoute', { requestType: 'salary' }));
-    expect(screen.getByText('form for salary')).toBeDefined();
+    act(() => router.push('RequestFormScreenRoute', { requestType: 'Salary' }));
+    expect(screen.getByText('form for Salary')).toBeDefined();
   });
 
   it('shows a dialog in a <dialog> above the page; Escape closes it', async () => {
