@@ -150,3 +150,73 @@ describe('launch', () => {
     expect(page.url().startsWith(origin)).toBe(false);
   });
 });
+
+describe('a first start whose texts do not come', () => {
+  test('says so in both languages, and its retry goes on to the onboarding', async ({ phone }) => {
+    let asked = 0;
+    const page = await phone.open({
+      beforeStart: (context) =>
+        context.route('**/assets/lang/ar.json', (route) => {
+          asked += 1;
+          return route.abort('internetdisconnected');
+        }),
+    });
+    const retry = page.getByRole('button', { name: /إعادة المحاولة.*Try again/ });
+    await retry.waitFor();
+    expect(asked).toBeGreaterThanOrEqual(2);
+    const message = await page.getByRole('alert').textContent();
+    expect(message).toMatch(/تعذّر تحميل نصوص التطبيق/);
+    expect(message).toMatch(/texts could not be loaded/);
+    expect(await page.locator('.kestrum-page').count()).toBe(0);
+
+    await page.context().unrouteAll();
+    await retry.click();
+    await page.waitForURL('**/intro-screen');
+    expect(await visibleRoute(page)).toBe('IntroScreenRoute');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  });
+});
+
+describe('the history after a reload on a pushed page', () => {
+  test.for([
+    ['the rules', ['GeneralRulesScreenRoute'], '/general-rules-screen'],
+    [
+      'the requests menu under the rules',
+      ['RequestsAndInquriesSceenRoute', 'GeneralRulesScreenRoute'],
+      '/general-rules-screen',
+    ],
+  ] as const)('%s: the first back leaves the app', async ([, pushed, path], { phone }) => {
+    // Staged on a blank page: the tab's history has a page before the app.
+    const page = await phone.open({
+      preferences: { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
+      script: {},
+    });
+    await page.waitForURL('**/tabs-screen');
+    for (const name of pushed) await pushRoute(page, name);
+    await page.waitForURL(`**${path}`);
+    await page.reload();
+    await page.waitForURL('**/tabs-screen');
+    await expect.poll(() => visibleRoute(page)).toBe('TabsScreenRoute');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a page pushed after the reload is one back away', async ({ phone }) => {
+    const page = await phone.open({
+      preferences: { userData: JSON.stringify(record), isFirstTimeToVisitApp: 'false' },
+      script: {},
+    });
+    await page.waitForURL('**/tabs-screen');
+    await pushRoute(page, 'GeneralRulesScreenRoute');
+    await page.waitForURL('**/general-rules-screen');
+    await page.reload();
+    await expect.poll(() => visibleRoute(page)).toBe('TabsScreenRoute');
+    await pushRoute(page, 'GeneralRulesScreenRoute');
+    await page.waitForURL('**/general-rules-screen');
+    await page.goBack();
+    await page.waitForURL('**/tabs-screen');
+    expect(await visibleRoute(page)).toBe('TabsScreenRoute');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});

@@ -31,10 +31,18 @@ interface I18n {
 
 const I18nContext = createContext<I18n | null>(null);
 
+/** The first table could not be loaded: the way on, which has no texts to draw from. */
+export type TextsFailure = (props: {
+  readonly retry: () => void;
+  readonly retrying: boolean;
+}) => ReactNode;
+
 export function I18nProvider(props: {
   readonly readAsset?: AssetReader;
   /** Shown until the first table has loaded. */
   readonly fallback: ReactNode;
+  /** Shown when the first table could not be loaded, with its retry. */
+  readonly failure: TextsFailure;
   readonly children: ReactNode;
 }): ReactNode {
   const readAsset = props.readAsset ?? fetchAsset;
@@ -43,7 +51,9 @@ export function I18nProvider(props: {
   const [tables, setTables] = useState<ReadonlyMap<Language, Translations>>(new Map());
   // While the language's table loads, the previous one stays on screen.
   const [shown, setShown] = useState<{ language: Language; table: Translations }>();
-  const [failure, setFailure] = useState<unknown>();
+  // Each retry of a failed first load is a new attempt; a failure keeps its screen up meanwhile.
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState<number>();
 
   const table = tables.get(language);
   useEffect(() => {
@@ -57,13 +67,14 @@ export function I18nProvider(props: {
         if (current) setTables((before) => new Map(before).set(language, loaded));
       },
       (error: unknown) => {
-        if (current) setFailure(error);
+        console.error('The translations could not be loaded', error);
+        if (current) setFailedAttempt(attempt);
       },
     );
     return () => {
       current = false;
     };
-  }, [language, table, readAsset]);
+  }, [language, table, readAsset, attempt]);
 
   useLayoutEffect(() => {
     if (!shown) return;
@@ -86,9 +97,13 @@ export function I18nProvider(props: {
     () => shown && { t: translator(shown.table), changeLanguage },
     [shown, changeLanguage],
   );
-  // No table at all: the root error boundary takes over rather than a blank page for ever.
-  if (failure !== undefined && !shown) throw asError(failure);
-  if (!value) return props.fallback;
+  if (!value) {
+    if (failedAttempt === undefined) return props.fallback;
+    const Failure = props.failure;
+    return (
+      <Failure retry={() => setAttempt(failedAttempt + 1)} retrying={attempt > failedAttempt} />
+    );
+  }
   return <I18nContext value={value}>{props.children}</I18nContext>;
 }
 
@@ -105,8 +120,4 @@ export function useT(): Translate {
 
 export function useChangeLanguage(): I18n['changeLanguage'] {
   return useI18n().changeLanguage;
-}
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
 }

@@ -76,6 +76,7 @@ describe('api.call', () => {
   it.each<[string, ScriptTable['status'], ApiErrorKind]>([
     ['a 401', http(401, { error: 'unknown code' }), 'unauthorized'],
     ['a 500', http(500, 'oops'), 'status'],
+    ['a 503', http(503, { error: 'busy' }), 'busy'],
     ['a 404', http(404), 'status'],
     ['a 204 without body', http(204), 'bad-answer'],
     // fetch with redirect: 'error' rejects; nothing is followed or re-sent.
@@ -110,7 +111,8 @@ describe('failureMessageKey', () => {
   it.each<[ApiErrorKind, string, string]>([
     ['offline', 'no_connection', 'no_connection'],
     ['unreachable', 'no_connection', 'no_connection'],
-    ['timeout', 'no_connection', 'no_connection'],
+    ['timeout', 'server_timeout', 'server_timeout'],
+    ['busy', 'server_busy', 'server_busy'],
     ['unauthorized', 'session_ended', 'session_ended'],
     ['status', 'load_failed', 'send_failed'],
     ['bad-answer', 'load_failed', 'send_failed'],

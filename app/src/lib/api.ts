@@ -14,7 +14,14 @@ import {
 } from '@kestrum/wire';
 
 export type ApiErrorKind =
-  'offline' | 'unreachable' | 'timeout' | 'unauthorized' | 'status' | 'bad-answer' | 'aborted';
+  | 'offline'
+  | 'unreachable'
+  | 'timeout'
+  | 'unauthorized'
+  | 'busy'
+  | 'status'
+  | 'bad-answer'
+  | 'aborted';
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';
@@ -73,6 +80,10 @@ export function createApi(options: ApiOptions): Api {
         if (response.status === 401) {
           throw new ApiError('unauthorized', `${endpoint.path} answered 401`);
         }
+        // The server's own word for an overload that passes: worth another try in a moment.
+        if (response.status === 503) {
+          throw new ApiError('busy', `${endpoint.path} answered 503`);
+        }
         if (!response.ok) {
           throw new ApiError('status', `${endpoint.path} answered ${String(response.status)}`);
         }
@@ -128,15 +139,21 @@ function parseAnswer<N extends EndpointName>(name: N, text: string): Answer<N> {
   return answer.output;
 }
 
+export type FailureMessageKey =
+  | 'no_connection'
+  | 'server_timeout'
+  | 'server_busy'
+  | 'session_ended'
+  | 'load_failed'
+  | 'send_failed';
+
 /** The message for a failed call: a load (status, calendar, rules) or a send. */
-export function failureMessageKey(
-  error: unknown,
-  purpose: 'load' | 'send',
-): 'no_connection' | 'session_ended' | 'load_failed' | 'send_failed' {
+export function failureMessageKey(error: unknown, purpose: 'load' | 'send'): FailureMessageKey {
   if (error instanceof ApiError) {
-    if (error.kind === 'offline' || error.kind === 'unreachable' || error.kind === 'timeout') {
-      return 'no_connection';
-    }
+    if (error.kind === 'offline' || error.kind === 'unreachable') return 'no_connection';
+    // The phone is online: the server took too long, which no connection check would mend.
+    if (error.kind === 'timeout') return 'server_timeout';
+    if (error.kind === 'busy') return 'server_busy';
     if (error.kind === 'unauthorized') return 'session_ended';
   }
   return purpose === 'load' ? 'load_failed' : 'send_failed';

@@ -245,6 +245,41 @@ describe('the router and the browser history', () => {
   });
 });
 
+describe('the router after a reload of the page', () => {
+  const popped = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+
+  it('on a pushed page goes back to its base entry instead of stacking new ones over them', async () => {
+    const before = newRouter('TabsScreenRoute');
+    let detach = before.attachHistory(window);
+    before.push('GeneralRulesScreenRoute');
+    expect(history.state).toEqual({ kestrum: 'guard' });
+    detach();
+    const entries = history.length;
+
+    // The reloaded page starts a new router, on the guard entry the old one left.
+    const router = newRouter();
+    const settled = popped();
+    detach = router.attachHistory(window);
+    router.replace('TabsScreenRoute');
+    await settled;
+    expect(history.state).toEqual({ kestrum: 'base' });
+    expect(location.pathname).toBe('/tabs-screen');
+    expect(history.length).toBe(entries);
+
+    // A push after it reuses the entry above, so back still takes one step.
+    router.push('GeneralRulesScreenRoute');
+    expect(history.length).toBe(entries);
+    const back = popped();
+    history.back();
+    await back;
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+    detach();
+  });
+});
+
 describe('the router reset', () => {
   it('replaces the whole stack and closes the dialogs, so back has nothing to go to', async () => {
     const router = routerAt('IntroScreenRoute', 'TabsScreenRoute', 'GeneralRulesScreenRoute');

@@ -259,9 +259,15 @@ export function createRouter(
     },
     attachHistory(win) {
       history = win.history;
-      onGuard = false;
       pendingBack = false;
-      win.history.replaceState({ kestrum: 'base' } satisfies HistoryMark, '', paths[top().name]);
+      // A reload on a guard entry keeps the base entry below it: stay on the guard, so the next
+      // sync goes back to that base rather than stacking new entries over the stale pair.
+      onGuard = isGuard(win.history.state);
+      win.history.replaceState(
+        { kestrum: onGuard ? 'guard' : 'base' } satisfies HistoryMark,
+        '',
+        paths[top().name],
+      );
       const onPopState = (event: PopStateEvent) => {
         const atGuard = isGuard(event.state);
         const wasGuard = onGuard;

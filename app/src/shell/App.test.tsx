@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answers, refused } from '@kestrum/wire/fixtures';
 import { readAssetFromDisk } from '../testing/assets';
 import { renderApp, type RenderedApp } from '../testing/renderWithApp';
@@ -154,5 +154,26 @@ describe('the app root', () => {
     expect(router.stack).toEqual(['TabsScreenRoute', 'RequestsAndInquriesSceenRoute']);
     expect(app.container.querySelector('[data-route="TabsScreenRoute"]')).toBe(below);
     expect(app.visibleRoute()).toBe('RequestsAndInquriesSceenRoute');
+  });
+
+  it('a first start whose texts cannot be loaded says so in both languages and retries', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let failures = 2;
+    const readAsset = (path: string) =>
+      failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : readAssetFromDisk(path);
+    app = await renderApp({ readAsset });
+    const retry = await screen.findByRole('button', { name: /إعادة المحاولة.*Try again/ });
+    expect(screen.getByRole('alert').textContent).toMatch(
+      /تعذّر تحميل نصوص التطبيق.*texts could not be loaded/,
+    );
+
+    failures = 2;
+    fireEvent.click(retry);
+    await waitFor(() => expect(retry.getAttribute('aria-busy')).toBe('false'));
+    expect(app.visibleRoute()).toBeUndefined();
+
+    fireEvent.click(retry);
+    await app.waitForRoute('IntroScreenRoute');
+    expect(screen.queryByRole('button', { name: /Try again/ })).toBeNull();
   });
 });

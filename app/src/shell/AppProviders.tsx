@@ -18,6 +18,7 @@ import {
 import type { Platform } from '../platform/Platform';
 import { PlatformContext } from '../platform/PlatformContext';
 import { routePaths } from './routes';
+import { TextsFailure } from './ErrorBoundary';
 import { createFlag, type Flag } from './flag';
 
 export interface AppServices {
@@ -97,6 +98,7 @@ export function AppProviders(props: {
               <I18nProvider
                 {...(props.readAsset ? { readAsset: props.readAsset } : {})}
                 fallback={<div className="kestrum-root kestrum-splash" />}
+                failure={TextsFailure}
               >
                 {props.children}
               </I18nProvider>

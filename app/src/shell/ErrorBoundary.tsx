@@ -61,3 +61,33 @@ export function AppFailure(): ReactNode {
     </div>
   );
 }
+
+/**
+ * The first start could not load its texts, so this screen brings its own, in both languages:
+ * the interface language is not known to be readable yet.
+ */
+export function TextsFailure(props: { readonly retry: () => void; readonly retrying: boolean }) {
+  return (
+    <div className="kestrum-root">
+      <div className="screen-failure" role="main">
+        <p role="alert" className="screen-failure__message">
+          <span lang="ar" dir="rtl" className="screen-failure__line">
+            تعذّر تحميل نصوص التطبيق. تحقّق من اتصالك ثم أعد المحاولة.
+          </span>
+          <span lang="en" dir="ltr" className="screen-failure__line">
+            The app&apos;s texts could not be loaded. Check your connection and try again.
+          </span>
+        </p>
+        <button
+          type="button"
+          className="screen-failure__button"
+          aria-busy={props.retrying}
+          disabled={props.retrying}
+          onClick={props.retry}
+        >
+          <span lang="ar">إعادة المحاولة</span> · <span lang="en">Try again</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -20,7 +20,7 @@ async function renderInEnglish(children: ReactNode) {
   const session = createSessionStore(new FakePreferences(), { language: 'en' });
   const view = render(
     <SessionContext value={session}>
-      <I18nProvider readAsset={readAssetFromDisk} fallback={null}>
+      <I18nProvider readAsset={readAssetFromDisk} fallback={null} failure={() => 'no texts'}>
         {children}
       </I18nProvider>
     </SessionContext>,

@@ -6,7 +6,13 @@ import type { Answer } from '@kestrum/wire';
 import { errorMessage } from '@kestrum/wire';
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { ApiError, failureMessageKey, isUnauthorized, useApi } from '../../lib/api';
+import {
+  ApiError,
+  failureMessageKey,
+  isUnauthorized,
+  useApi,
+  type FailureMessageKey,
+} from '../../lib/api';
 import { useStep } from '../../lib/steps';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useFeedback } from '../../ui/Feedback';
@@ -25,7 +31,8 @@ const positionMessages = {
 } as const satisfies Record<PositionFailureKind, string>;
 
 type CheckFailureKey =
-  (typeof positionMessages)[PositionFailureKind] | 'send_failed' | 'no_connection';
+  | (typeof positionMessages)[PositionFailureKind]
+  | Exclude<FailureMessageKey, 'session_ended' | 'load_failed'>;
 
 /** What is said about a failed step; nothing for an ended session, which the shell tells. */
 function checkFailureKey(error: unknown): CheckFailureKey | undefined {

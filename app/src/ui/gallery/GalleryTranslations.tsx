@@ -14,7 +14,9 @@ export function GalleryTranslations({
   const [session] = useState(() => createSessionStore(new FakePreferences(), { language: lang }));
   return (
     <SessionContext value={session}>
-      <I18nProvider fallback={null}>{children}</I18nProvider>
+      <I18nProvider fallback={null} failure={() => 'The translations could not be loaded.'}>
+        {children}
+      </I18nProvider>
     </SessionContext>
   );
 }
