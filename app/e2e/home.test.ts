@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { storedPreference, visibleRoute } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
+import { signedIn as signedInRecord } from './robustness/session';
 
 // The seeded demo employees (hr-server): one with a picture, one without department and job.
 const withPicture = 'layla.haddad@kestrum.example';
@@ -168,4 +169,44 @@ describe('home: account tab', () => {
     await shoot(page, 'account-placeholder-ar');
     expect(errors).toEqual([]);
   });
+});
+
+describe('home: a tab whose code does not download', () => {
+  test.for([
+    ['ar', 'التقويم', 'تعذّر التحميل.', 'إعادة المحاولة'],
+    ['en', 'Calendar', 'This could not be loaded.', 'Try again'],
+  ] as const)(
+    'in %s: the failure shows in the tab with the bar kept, and its retry opens that tab',
+    async ([language, calendar, failed, retry], { phone }) => {
+      let blocked = true;
+      const page = await phone.open({
+        preferences: signedInRecord,
+        script: {},
+        beforeStart: (context) =>
+          context.route('**/assets/AttendanceCalendarScreen-*.js', (route) =>
+            blocked ? route.abort('internetdisconnected') : route.continue(),
+          ),
+      });
+      await page.waitForURL('**/tabs-screen');
+      if (language === 'en') {
+        await tab(page, 'الإعدادات').click();
+        await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+        await expect.poll(() => documentLanguage(page)).toEqual(['en', 'ltr']);
+      }
+      await tab(page, calendar).click();
+      const panel = page.getByRole('tabpanel');
+      await expect.poll(() => panel.getByRole('alert').textContent()).toBe(failed);
+      expect(await page.getByRole('tablist').isVisible()).toBe(true);
+      expect(await tab(page, calendar).getAttribute('aria-selected')).toBe('true');
+      const bar = await page.locator('.tabs-bar').boundingBox();
+      expect(bar && Math.round(bar.y + bar.height)).toBe(phones.small.height);
+      await shoot(page, `tab-failed-${language}`);
+
+      blocked = false;
+      await panel.getByRole('button', { name: retry }).click();
+      await panel.locator('.attendance-calendar').waitFor();
+      expect(await tab(page, calendar).getAttribute('aria-selected')).toBe('true');
+      expect(await panel.getByRole('alert').count()).toBe(0);
+    },
+  );
 });

@@ -59,10 +59,11 @@ describe('the general rules', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows nothing while the rules load', async () => {
+  it('shows the loading view, and only it, while the rules load', async () => {
     const { container } = await openRules({ hang: true });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(body(container)?.childElementCount).toBe(0);
+    expect(body(container)?.querySelectorAll('.kit-loading-view')).toHaveLength(1);
+    expect(body(container)?.textContent).toBe('');
   });
 });
 

@@ -3,6 +3,7 @@ import { failureMessageKey } from '../lib/api';
 import { useRouter } from '../lib/router';
 import { AppBar } from '../ui/AppBar';
 import { ErrorState } from '../ui/ErrorState';
+import { LoadingView } from '../ui/LoadingView';
 import { Text } from '../ui/Text';
 import { useRules } from './useRules';
 import './generalRules.css';
@@ -38,7 +39,11 @@ export function GeneralRulesScreen() {
             onRetry={() => void rules.refetch()}
             retryLabel={t('retry')}
           />
-        ) : null}
+        ) : (
+          <div className="rules-screen__loading">
+            <LoadingView />
+          </div>
+        )}
       </div>
     </div>
   );

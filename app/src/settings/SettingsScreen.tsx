@@ -4,6 +4,7 @@ import { useRouter } from '../lib/router';
 import { useSessionActions } from '../lib/session';
 import { Card } from '../ui/Card';
 import { useFeedback } from '../ui/Feedback';
+import { RotatingCircle } from '../ui/RotatingCircle';
 import { Text } from '../ui/Text';
 import { ExitIcon, LanguageIcon } from './SettingsIcons';
 import './settings.css';
@@ -17,10 +18,16 @@ export function SettingsScreen(): ReactNode {
   const router = useRouter();
   const feedback = useFeedback();
   const [languageFailed, setLanguageFailed] = useState(false);
+  // The other language's texts may take a while on a slow network: the row says it is at work.
+  const [switching, setSwitching] = useState(false);
 
   const toggleLanguage = () => {
+    if (switching) return;
     setLanguageFailed(false);
-    changeLanguage(language === 'ar' ? 'en' : 'ar').catch(() => setLanguageFailed(true));
+    setSwitching(true);
+    changeLanguage(language === 'ar' ? 'en' : 'ar')
+      .catch(() => setLanguageFailed(true))
+      .finally(() => setSwitching(false));
   };
 
   const logout = async () => {
@@ -33,7 +40,12 @@ export function SettingsScreen(): ReactNode {
   return (
     <div className="settings-screen">
       <Card>
-        <SettingsRow icon={<LanguageIcon />} title={t('change_lang')} onTap={toggleLanguage} />
+        <SettingsRow
+          icon={<LanguageIcon />}
+          title={t('change_lang')}
+          onTap={toggleLanguage}
+          busy={switching}
+        />
       </Card>
       {languageFailed ? (
         <p role="alert" dir="auto" className="settings-screen__failure">
@@ -47,11 +59,26 @@ export function SettingsScreen(): ReactNode {
   );
 }
 
-function SettingsRow(props: { icon: ReactNode; title: string; onTap: () => void }): ReactNode {
+function SettingsRow(props: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+  busy?: boolean;
+}): ReactNode {
   return (
-    <button type="button" className="settings-row" onClick={props.onTap}>
+    <button
+      type="button"
+      className="settings-row"
+      onClick={props.onTap}
+      aria-busy={props.busy ?? false}
+    >
       {props.icon}
       <Text size={14}>{props.title}</Text>
+      {props.busy ? (
+        <span className="settings-row__busy">
+          <RotatingCircle color="primary" size={18} />
+        </span>
+      ) : null}
     </button>
   );
 }

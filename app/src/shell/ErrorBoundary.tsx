@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useT } from '../i18n/i18n';
+import { retryFailedImports } from './lazyScreen';
 import './errorBoundary.css';
 
 interface Props {
@@ -30,7 +31,7 @@ function reload(): void {
 }
 
 /** A screen that failed (most often its code could not be downloaded): try again, or reload. */
-export function ScreenFailure(props: { readonly onRetry: () => void }): ReactNode {
+function ScreenFailure(props: { readonly onRetry: () => void }): ReactNode {
   const t = useT();
   return (
     <div className="screen-failure">
@@ -44,6 +45,24 @@ export function ScreenFailure(props: { readonly onRetry: () => void }): ReactNod
         {t('reload')}
       </button>
     </div>
+  );
+}
+
+/** Around one screen: its failure shows in its place, and a retry loads its code again. */
+export function ScreenBoundary({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => (
+        <ScreenFailure
+          onRetry={() => {
+            retryFailedImports();
+            retry();
+          }}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
   );
 }
 

@@ -7,8 +7,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import type { DialogEntry, RouteArgs, RouteEntry, RouteName, RouterStore } from '../../lib/router';
-import { ErrorBoundary, ScreenFailure } from '../ErrorBoundary';
-import { retryFailedImports } from '../lazyScreen';
+import { ScreenBoundary } from '../ErrorBoundary';
 import './router.css';
 
 /** What each route shows, given that route's arguments. */
@@ -47,20 +46,11 @@ export function RouterView(props: {
             inert={!isTop}
           >
             {isTop ? props.notice : null}
-            <ErrorBoundary
-              fallback={(retry) => (
-                <ScreenFailure
-                  onRetry={() => {
-                    retryFailedImports();
-                    retry();
-                  }}
-                />
-              )}
-            >
+            <ScreenBoundary>
               <Suspense fallback={<div className="kestrum-page-fallback" />}>
                 {renderPage(table, entry)}
               </Suspense>
-            </ErrorBoundary>
+            </ScreenBoundary>
           </section>
         );
       })}

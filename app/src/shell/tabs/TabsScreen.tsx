@@ -10,6 +10,7 @@ import {
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
+import { ScreenBoundary } from '../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
@@ -82,8 +83,10 @@ export function TabsScreen(): ReactNode {
         id={`${baseId}-panel`}
         aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
-        {/* A tab whose code is still loading leaves the bar in place. */}
-        <Suspense fallback={null}>{Screen ? <Screen key={generation} /> : null}</Suspense>
+        {/* A tab whose code is still loading, or failed to, leaves the bar in place. */}
+        <ScreenBoundary key={generation}>
+          <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
+        </ScreenBoundary>
       </div>
       <nav className="tabs-bar">
         {/* The tabs take the focus, not the list: it only hears their arrow keys. */}
