@@ -96,9 +96,18 @@ export function AttendanceCalendarScreen() {
   }
   const markers = new Map([[dayKey(selectedDay), day.data ?? []]]);
 
+  // Every showing of a page gets a calendar of its own. The today page opens on today however far
+  // the arrows went: the calendar has no today button.
+  const [shown, setShown] = useState(0);
+  const show = (index: number) => {
+    setTab(index);
+    setShown((count) => count + 1);
+    if (index === 0) setSelectedDay(today);
+  };
+
   const select = (index: number) => {
     setExpanded(index === 1);
-    setTab(index);
+    show(index);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -119,7 +128,7 @@ export function AttendanceCalendarScreen() {
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
     const next = tab + ((rtl ? dx > 0 : dx < 0) ? 1 : -1);
     // Sliding shows the other page but leaves the calendar type to the tab taps.
-    if (next >= 0 && next < tabKeys.length) setTab(next);
+    if (next >= 0 && next < tabKeys.length) show(next);
   };
 
   let page: ReactNode;
@@ -127,7 +136,7 @@ export function AttendanceCalendarScreen() {
     page = (
       // Each tab page has a calendar view of its own, created when the page is shown.
       <CalendarPage
-        key={tab}
+        key={shown}
         initialMode={expanded ? 'month' : 'week'}
         selectedDay={selectedDay}
         today={today}
