@@ -11,12 +11,14 @@ import {
   type Phone,
 } from './harness/fixtures';
 import { texts } from './harness/texts';
+import { pushRoute, visibleRoute } from './harness/browser';
 
 type Language = 'ar' | 'en';
 // The employee who may check in only near the workplace.
 const sara = demoEmployees[2].email;
 const atWork = { latitude: Number(demoFence.lat), longitude: Number(demoFence.lon) };
 const green = 'rgb(0, 203, 134)';
+const sentToast = 'تم أرسال الطلب بنجاح';
 const red = 'rgb(255, 81, 89)';
 
 function employeeId(server: OwnDemoServer, email: string): number {
@@ -191,5 +193,55 @@ describe.each(['ar', 'en'] as const)('a check that outlives its tab, from %s', (
     await expect.poll(() => background(page, language, 'checkIn')).toBe(green);
     expect(await pageAlerts(page)).toEqual([]);
     expect(checkIns(server)).toBe(before);
+  });
+});
+
+/** Opens the leave form from the requests menu; the interface is in `language`. */
+async function openLeaveForm(page: Page, language: Language): Promise<void> {
+  await pushRoute(page, 'RequestsAndInquriesSceenRoute');
+  await page.getByRole('button', { name: texts(language)('request_leave') }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('RequestFormScreenRoute');
+}
+
+const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
+const requestsOf = (server: OwnDemoServer, message: string) =>
+  server.store.listRequests().filter((stored) => stored.message === message);
+
+describe.each(['ar', 'en'] as const)('requests in %s', (language) => {
+  const t = texts(language);
+
+  test('a request whose answer was lost, sent again: stored once, under one key', async ({
+    phone,
+    server,
+  }) => {
+    const keys: (string | undefined)[] = [];
+    let lose = true;
+    const page = await openHome(phone, language, async (context) => {
+      await context.route('**/api/Employee/Requests', async (route) => {
+        keys.push(route.request().headers()['idempotency-key']);
+        if (!lose) return route.continue();
+        lose = false;
+        // Stored by the server; the answer never reaches the phone.
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+    });
+    const message = `Two days off ${language} ${Date.now()}`;
+    await openLeaveForm(page, language);
+    await topPage(page).getByRole('textbox').fill(message);
+    await topPage(page)
+      .getByRole('button', { name: t('send') })
+      .click();
+    await expect.poll(() => pageAlerts(page)).toEqual([t('no_connection')]);
+    expect(requestsOf(server, message)).toHaveLength(1);
+    await topPage(page)
+      .getByRole('button', { name: t('send') })
+      .click();
+    await expect.poll(() => toast(page).textContent()).toBe(sentToast);
+    await expect.poll(() => visibleRoute(page)).toBe('RequestsAndInquriesSceenRoute');
+    expect(requestsOf(server, message)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

@@ -22,6 +22,7 @@ import {
   newAccessCode,
   verifyPassword,
 } from './secrets.ts';
+import { fingerprint, IdempotencyKeys, type IdempotencySettings } from './idempotency.ts';
 import type { EmployeeRow, HrStore } from './store.ts';
 import {
   hasForbiddenCharacters,
@@ -48,7 +49,7 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-export interface ApiSettings {
+export interface ApiSettings extends IdempotencySettings {
   /** Radius around an employee's "lat"/"lon" within which a fenced employee may check in. */
   fenceRadiusMeters: number;
   /** Failed sign-ins one client may make on one address before it is refused for a while. */
@@ -104,6 +105,8 @@ export const defaultApiSettings: ApiSettings = {
   requestsPerDay: 100,
   checksPerMinute: 20,
   checksPerDay: 200,
+  idempotencyKeyMs: day,
+  idempotencyKeysPerEmployee: 1000,
   now: () => new Date(),
   notice: () => {},
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -175,6 +178,8 @@ type ErrorEntry = [string];
 /** Who makes a call: the client's network address. */
 export interface CallContext {
   client: string;
+  /** The call's Idempotency-Key, already read (readIdempotencyKey). */
+  idempotencyKey?: string | undefined;
 }
 
 type SignedInName = {
@@ -240,6 +245,7 @@ export class HrApi {
   private readonly settings: ApiSettings;
   private readonly gate: HashGate;
   private readonly handlers: { readonly [N in EndpointName]: Handler<N> };
+  private readonly keys: IdempotencyKeys;
 
   constructor(store: HrStore, settings: ApiSettings) {
     this.store = store;
@@ -249,21 +255,32 @@ export class HrApi {
       settings.hashQueueLength,
       settings.hashesPerClient,
     );
+    this.keys = new IdempotencyKeys(store.db, settings);
     const signedIn =
       <N extends SignedInName>(run: SignedInHandler<N>): Handler<N> =>
       (params, caller) =>
         run(this.authenticate(caller.identity), params);
+    // A call that records something: with an Idempotency-Key, recorded once.
+    const recording =
+      <N extends SignedInName>(name: N, run: SignedInHandler<N>): Handler<N> =>
+      (params, caller) => {
+        const employee = this.authenticate(caller.identity);
+        const key = caller.context.idempotencyKey;
+        if (key === undefined) return run(employee, params);
+        const call = fingerprint(endpoints[name].path, params);
+        return this.keys.once(employee.id, key, call, this.nowMs(), () => run(employee, params));
+      };
     this.handlers = {
       login: (params, caller) => this.login(params, caller.context),
       status: signedIn((employee) => this.status(employee)),
-      checkIn: signedIn((employee, params) => this.checkIn(employee, params)),
-      checkOut: signedIn((employee, params) => this.checkOut(employee, params)),
+      checkIn: recording('checkIn', (employee, params) => this.checkIn(employee, params)),
+      checkOut: recording('checkOut', (employee, params) => this.checkOut(employee, params)),
       calendar: signedIn((employee, params) => this.calendar(employee, params.date)),
       rules: signedIn((employee) => ({
         ...envelope([]),
         model: { employee_id: employee.id, rules: this.store.rules() },
       })),
-      request: signedIn((employee, params) => this.request(employee, params)),
+      request: recording('request', (employee, params) => this.request(employee, params)),
     };
   }
 

@@ -81,6 +81,16 @@ const migrations: readonly string[] = [
      PRIMARY KEY (key, window_ms)
    ) WITHOUT ROWID;
    CREATE INDEX sign_in_counters_by_age ON sign_in_counters(latest_ms);`,
+  // The first answer to each Idempotency-Key of an employee, replayed to a retry of the same call.
+  `CREATE TABLE idempotency_keys (
+     employee_id INTEGER NOT NULL REFERENCES employees(id),
+     key TEXT NOT NULL,
+     fingerprint TEXT NOT NULL,
+     answer TEXT NOT NULL,
+     created_ms INTEGER NOT NULL,
+     PRIMARY KEY (employee_id, key)
+   );
+   CREATE INDEX idempotency_keys_by_age ON idempotency_keys(employee_id, created_ms);`,
 ];
 
 /** How long a write waits for another connection's write lock before it fails. */

@@ -18,6 +18,7 @@ import {
   type ApiSettings,
 } from './api.ts';
 import { openDatabase } from './db.ts';
+import { BadIdempotencyKey, IdempotencyConflict, readIdempotencyKey } from './idempotency.ts';
 import { defaultConnectionLimits, guardConnections, type ConnectionLimits } from './guard.ts';
 import { decoyHash } from './secrets.ts';
 import { seedDemoData } from './seed.ts';
@@ -314,11 +315,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
       const { params, id } = readCall(request.body);
       let result: AnswerJson<EndpointName>;
       try {
-        result = await api.call(name, params, { client: request.ip });
+        const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
+        result = await api.call(name, params, { client: request.ip, idempotencyKey });
       } catch (error) {
         if (error instanceof SessionEnded) {
           // The client signs the employee out on this status.
           return reply.code(401).send(rpcError(id, rpcCodes.sessionEnded, messages.signInAgain));
+        }
+        if (error instanceof BadIdempotencyKey || error instanceof IdempotencyConflict) {
+          const status = error instanceof IdempotencyConflict ? 422 : 400;
+          return reply.code(status).send(rpcError(id, rpcCodes.invalidRequest, error.message));
         }
         if (!(error instanceof RpcError)) throw error;
         return reply.code(200).send(rpcError(id, error.code, error.message));

@@ -8,7 +8,13 @@ import {
   type ScriptTable,
 } from '../testing/scriptedFetch';
 import type { Identity } from '@kestrum/wire';
-import { ApiError, createApi, failureMessageKey, type ApiErrorKind } from './api';
+import {
+  ApiError,
+  createApi,
+  failureMessageKey,
+  newIdempotencyKey,
+  type ApiErrorKind,
+} from './api';
 
 const identity: Identity = { email: 'layla@kestrum.example', code: 'c0de', serial: 'device-1' };
 
@@ -55,6 +61,16 @@ describe('api.call', () => {
     const anonymous = apiWith({ rules: answers.rules('r') }, { signedIn: false });
     await anonymous.api.call('rules', { message: '', type: '' });
     expect(anonymous.server.requests[0]?.params).toEqual({ message: '', type: '' });
+  });
+
+  it('sends an Idempotency-Key header only when given one', async () => {
+    const { api, server } = apiWith({ request: answers.request() });
+    await api.call('request', { type: 'Leave', message: 'm' }, { idempotencyKey: 'key-1' });
+    await api.call('request', { type: 'Leave', message: 'm' });
+    expect(server.requests.map((request) => request.init.headers)).toEqual([
+      { 'Content-type': 'application/json', 'Idempotency-Key': 'key-1' },
+      { 'Content-type': 'application/json' },
+    ]);
   });
 
   it('answers the parsed "result"', async () => {
@@ -124,5 +140,15 @@ describe('failureMessageKey', () => {
 
   it('treats any other failure as the action failing', () => {
     expect(failureMessageKey(new TypeError('x'), 'send')).toBe('send_failed');
+  });
+});
+
+describe('newIdempotencyKey', () => {
+  it('is a random version 4 UUID, a new one each time', () => {
+    const keys = Array.from({ length: 100 }, () => newIdempotencyKey());
+    for (const key of keys) {
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(new Set(keys).size).toBe(100);
   });
 });

@@ -44,12 +44,31 @@ export interface ApiOptions {
   readonly identity: () => Promise<Identity | undefined>;
 }
 
+interface CallOptions {
+  readonly signal?: AbortSignal;
+  /**
+   * Sent as the Idempotency-Key header: a server that honours it records a call once however
+   * often it arrives with the key, and answers a retry with the first answer.
+   */
+  readonly idempotencyKey?: string;
+}
+
 export interface Api {
   call<N extends EndpointName>(
     name: N,
     params: Params<N>,
-    options?: { signal?: AbortSignal },
+    options?: CallOptions,
   ): Promise<Answer<N>>;
+}
+
+/** A random (version 4) UUID. */
+export function newIdempotencyKey(): string {
+  // Not crypto.randomUUID: it needs a secure context, which a plain-HTTP server does not give.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 export function createApi(options: ApiOptions): Api {
@@ -71,7 +90,12 @@ export function createApi(options: ApiOptions): Api {
       try {
         const response = await send(resolveUrl(options.baseUrl, endpoint.path), {
           method: 'POST',
-          headers: { 'Content-type': 'application/json' },
+          headers: {
+            'Content-type': 'application/json',
+            ...(callOptions.idempotencyKey === undefined
+              ? {}
+              : { 'Idempotency-Key': callOptions.idempotencyKey }),
+          },
           body: JSON.stringify(body),
           // A redirect would re-send the password or access code elsewhere: it fails the call.
           redirect: 'error',

@@ -289,3 +289,40 @@ describe.each(['ar', 'en'] as const)('a send that outlives the form, in %s', (la
     expect(form.server.requestsTo('request')).toHaveLength(1);
   });
 });
+
+describe('the Idempotency-Key of a send', () => {
+  const keyOf = (request: { init: RequestInit }) =>
+    (request.init.headers as Record<string, string>)['Idempotency-Key'];
+
+  it('is kept for the same text after a failure, new for another text or once answered', async () => {
+    const form = await openForm('Loan', [
+      networkFailure,
+      http(500),
+      networkFailure,
+      refused('Not now'),
+      answers.request(),
+    ]);
+    const press = async (count: number) => {
+      await form.user.click(form.sendButton);
+      await waitFor(() => expect(form.server.requestsTo('request')).toHaveLength(count));
+      await waitFor(() => expect(form.sendButton.getAttribute('aria-busy')).toBe('false'));
+    };
+    await form.user.type(form.field, 'a loan');
+    await press(1);
+    await press(2);
+    await form.user.type(form.field, ' of 100');
+    await press(3);
+    await press(4);
+    await form.user.click(within(await screen.findByRole('alertdialog')).getByRole('button'));
+    await press(5);
+    const keys = form.server.requestsTo('request').map(keyOf);
+    expect(keys.every((key) => typeof key === 'string' && key.length === 36)).toBe(true);
+    // Same text after failures: one key; edited: a new one; after the refusal: a new one.
+    expect([
+      keys[0] === keys[1],
+      keys[1] === keys[2],
+      keys[2] === keys[3],
+      keys[3] === keys[4],
+    ]).toEqual([true, false, true, false]);
+  });
+});

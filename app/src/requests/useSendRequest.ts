@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { errorMessage } from '@kestrum/wire';
-import { failureMessageKey, isUnauthorized, useApi } from '../lib/api';
+import { failureMessageKey, isUnauthorized, newIdempotencyKey, useApi } from '../lib/api';
 import { useRouter, type Router } from '../lib/router';
 import { useStep } from '../lib/steps';
 import { useFeedback } from '../ui/Feedback';
@@ -17,6 +17,12 @@ export interface SendRequest {
   readonly busy: boolean;
   /** What went wrong with the last send, when it failed without an error entry. */
   readonly failure: TranslationKey | undefined;
+}
+
+/** One send: the text as typed and its Idempotency-Key. */
+interface RequestSend {
+  readonly message: string;
+  readonly key: string;
 }
 
 /** Whether the employee is looking at the form of `kind`. */
@@ -38,12 +44,12 @@ export function useSendRequest(kind: RequestKind): SendRequest {
   const feedback = useFeedback();
   const queryClient = useQueryClient();
   const mutationKey = ['request', kind];
-  const step = useStep<string>(mutationKey);
+  const step = useStep<RequestSend>(mutationKey);
 
   const { mutate } = useMutation({
     mutationKey,
-    mutationFn: async (message: string) =>
-      refusalOf(await api.call('request', { type: kind, message })),
+    mutationFn: async ({ message, key }: RequestSend) =>
+      refusalOf(await api.call('request', { type: kind, message }, { idempotencyKey: key })),
     onSuccess: (refusal) => {
       if (refusal) {
         void feedback.showError(errorMessage(refusal.entry));
@@ -63,7 +69,11 @@ export function useSendRequest(kind: RequestKind): SendRequest {
     send(message) {
       // Read from the cache: a second press before the re-render must not send it twice.
       if (queryClient.isMutating({ mutationKey, exact: true }) > 0) return;
-      mutate(message);
+      // The same request again after a failure keeps its key: the server may have recorded it.
+      const last = queryClient.getMutationCache().findAll({ mutationKey, exact: true }).at(-1);
+      const retried =
+        last?.state.status === 'error' ? (last.state.variables as RequestSend) : undefined;
+      mutate({ message, key: retried?.message === message ? retried.key : newIdempotencyKey() });
     },
     busy: step.running !== undefined,
     failure: step.failure && failureMessageKey(step.failure.error, 'send'),

@@ -156,6 +156,20 @@ describe('FingerPrintScreen', () => {
     ]);
   });
 
+  it('each tap sends a new Idempotency-Key', async () => {
+    const app = await open({ answers: { checkIn: [networkFailure, answers.checkIn()] } });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(alerts()).toEqual([app.t('no_connection')]));
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(colour(app.button('checkOut'))).toBe(salmon));
+    await userEvent.click(app.button('checkOut'));
+    await waitFor(() => expect(app.server.requestsTo('checkOut')).toHaveLength(1));
+    const keys = [...app.server.requestsTo('checkIn'), ...app.server.requestsTo('checkOut')].map(
+      (request) => (request.init.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    expect(new Set(keys).size).toBe(3);
+  });
+
   it('a second tap on either button while a step runs sends nothing more', async () => {
     const app = await open({ geolocation: { fixHangs: true } });
     await userEvent.click(await app.ready('checkIn'));

@@ -10,6 +10,7 @@ import {
   ApiError,
   failureMessageKey,
   isUnauthorized,
+  newIdempotencyKey,
   useApi,
   type FailureMessageKey,
 } from '../../lib/api';
@@ -68,7 +69,10 @@ export function useCheck() {
     onMutate: () => queryClient.cancelQueries({ queryKey: statusKey }),
     mutationFn: async (action: CheckState): Promise<Answer<'checkIn'>> => {
       const position = await determinePosition(geolocation);
-      const answer = await api.call(action, checkParams(position, new Date()));
+      // A key of its own for each tap: a second tap is a second action.
+      const answer = await api.call(action, checkParams(position, new Date()), {
+        idempotencyKey: newIdempotencyKey(),
+      });
       // Without "errors" the server did not say whether the time was recorded.
       if (answer.errors == null) throw new ApiError('bad-answer', `${action}: no "errors"`);
       return answer;
