@@ -446,14 +446,19 @@ const probes: Record<string, () => Promise<void>> = {
         return (json.result as { errors: string[][] }).errors[0]?.[0] ?? 'accepted';
       };
       const hour = 3_600_000;
+      // The seed may leave an entry open: start both employees checked out.
+      await check('Employee/CheckOut', 0, ids[0]);
+      await check('Employee/CheckOut', 0, ids[1]);
       const ahead = await check('Employee/CheckIn', 23 * hour);
       const outNow = await check('Employee/CheckOut', 0);
+      const fast = await check('Employee/CheckIn', 9 * 60_000, ids[1]);
+      const fastOut = await check('Employee/CheckOut', 0, ids[1]);
       const back = await check('Employee/CheckIn', -24 * hour, ids[1]);
-      const backOut = await check('Employee/CheckOut', 0, ids[1]);
       console.log(
         'M3 the time window:\n' +
           `  check-in dated 23 h ahead: ${ahead}; then a check-out now: ${outNow}\n` +
-          `  check-in dated 24 h back: ${back}; then a check-out now: ${backOut}`,
+          `  check-in from a phone 9 min fast: ${fast}; then a check-out now: ${fastOut}\n` +
+          `  check-in dated 24 h back: ${back}`,
       );
     } finally {
       await stop(server);

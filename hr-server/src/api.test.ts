@@ -26,7 +26,12 @@ const refused = (message: string) => ({
   isSubmitted: true,
   isSubmittedSuccessfully: false,
 });
-const at = (time: string) => ({ date: time, lat: '30.0', lon: '31.25' });
+/** A check sent at `time` by a phone whose clock is right: the server's clock reads it too. */
+const at = (time: string) => {
+  const now = new Date(time.slice(0, 23));
+  if (/^\d{4}-\d\d-\d\dT/.test(time) && !Number.isNaN(now.getTime())) server.clock.now = now;
+  return { date: time, lat: '30.0', lon: '31.25' };
+};
 
 describe('sign-in', () => {
   it('answers the employee record with a fresh code, members in record order', async () => {
@@ -139,8 +144,8 @@ describe('sign-in', () => {
 
   const signedInCalls: Array<[string, Record<string, unknown>]> = [
     ['Employee/Status', {}],
-    ['Employee/CheckIn', at('2025-03-12T09:00:00.000')],
-    ['Employee/CheckOut', at('2025-03-12T09:00:00.000')],
+    ['Employee/CheckIn', { date: '2025-03-12T09:00:00.000', lat: '30.0', lon: '31.25' }],
+    ['Employee/CheckOut', { date: '2025-03-12T09:00:00.000', lat: '30.0', lon: '31.25' }],
     ['Employee/Calender', { date: '2025/03/11' }],
     ['Employee/Rules', { message: 'Salary', type: 'Salary' }],
     ['Employee/Requests', { type: 'Leave', message: 'hi' }],
@@ -269,17 +274,29 @@ describe('attendance', () => {
     expect(await server.call('Employee/CheckIn', params)).toStrictEqual(ok);
   });
 
-  it('keeps the wall-clock time as sent, with no zone shift, and refuses a check-out before it', async () => {
+  it('keeps the wall-clock time as sent, with no zone shift', async () => {
     await server.call('Employee/CheckIn', { ...at('2025-03-12T23:59:59.999999'), ...id });
-    expect(
-      await server.call('Employee/CheckOut', { ...at('2025-03-12T23:00:00.000'), ...id }),
-    ).toStrictEqual(refused(messages.checkOutBeforeCheckIn));
     expect(
       await server.call('Employee/CheckOut', { ...at('2025-03-13T00:10:00.000'), ...id }),
     ).toStrictEqual(ok);
     const day = await server.call('Employee/Calender', { date: '2025/03/12', ...id });
     expect(day.model).toStrictEqual([
       { name: 'Layla Haddad', check_in: '2025-03-12 23:59:59', check_out: '2025-03-13 00:10:00' },
+    ]);
+  });
+
+  it('orders by the time received: a phone fast at check-in holds no check-out back', async () => {
+    const fast = { ...at('2025-03-12T10:00:00.000'), date: '2025-03-12T10:09:00.000' };
+    expect(await server.call('Employee/CheckIn', { ...fast, ...id })).toStrictEqual(ok);
+    expect(
+      await server.call('Employee/CheckOut', { ...at('2025-03-12T10:01:00.000'), ...id }),
+    ).toStrictEqual(ok);
+    // A later entry the phone dated before the first is still listed after it.
+    await server.call('Employee/CheckIn', { ...at('2025-03-12T10:02:00.000'), ...id });
+    const day = await server.call('Employee/Calender', { date: '2025/03/12', ...id });
+    expect((day.model as Array<{ check_in: string }>).map((entry) => entry.check_in)).toEqual([
+      '2025-03-12 10:09:00',
+      '2025-03-12 10:02:00',
     ]);
   });
 
@@ -333,7 +350,7 @@ describe('attendance', () => {
         ...demoFence,
         ...fenced,
       });
-      const away = { date: '2025-03-12T16:00:00.000', lat: '21.4858', lon: '39.1925', ...fenced };
+      const away = { ...at('2025-03-12T16:00:00.000'), lat: '21.4858', lon: '39.1925', ...fenced };
       expect(await server.call('Employee/CheckOut', away)).toStrictEqual(ok);
     });
   });

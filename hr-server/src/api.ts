@@ -28,7 +28,7 @@ import {
   hasForbiddenCharacters,
   haversineMeters,
   isInvisible,
-  localWallClock,
+  wallClockIn,
   readCalendarDay,
   readClientTime,
   readDegrees,
@@ -73,8 +73,14 @@ export interface ApiSettings extends IdempotencySettings {
   /** An access code ends after this long unused, and this long after it was issued. */
   codeIdleMs: number;
   codeLifetimeMs: number;
-  /** How far a check time may lie from the server's clock. */
-  clockToleranceMs: number;
+  /** The company's IANA time zone: its wall clock is what a check time is held against. */
+  timeZone: string;
+  /**
+   * How far a check time may lie ahead of the company's wall clock (a phone's clock a little
+   * fast), and behind it (a check sent late from a phone that was offline).
+   */
+  aheadToleranceMs: number;
+  behindToleranceMs: number;
   requestsPerMinute: number;
   requestsPerDay: number;
   checksPerMinute: number;
@@ -100,7 +106,9 @@ export const defaultApiSettings: ApiSettings = {
   hashesPerClient: 2,
   codeIdleMs: 30 * day,
   codeLifetimeMs: 180 * day,
-  clockToleranceMs: day,
+  timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  aheadToleranceMs: 10 * minute,
+  behindToleranceMs: 12 * hour,
   requestsPerMinute: 10,
   requestsPerDay: 100,
   checksPerMinute: 20,
@@ -160,10 +168,13 @@ export const messages = {
     `You are ${distance} m from your workplace. Check in within ${radius} m of it.`,
   noWorkplace: 'Your workplace position is not set. Ask HR to set it.',
   badTime: 'The time sent is not a valid date and time.',
-  farTime:
-    "The time sent is more than a day from the server's clock. Check your phone's date and time.",
+  aheadTime:
+    "Your phone's time is ahead of the company's clock. Set the phone's date and time to " +
+    'automatic and try again.',
+  lateTime:
+    "The time sent is more than 12 hours before the company's clock. Check your phone's date " +
+    'and time.',
   badPosition: 'The position sent is not valid.',
-  checkOutBeforeCheckIn: 'The check-out time is earlier than the check-in time.',
   tooManyChecks: 'Too many check-ins and check-outs. Try again later.',
   badDay: 'The date is not a valid yyyy/MM/dd date.',
   badRequestType: 'Unknown request type.',
@@ -421,10 +432,12 @@ export class HrApi {
     const time = readClientTime(params.date);
     if (time === undefined) return refusal(messages.badTime);
     const now = this.settings.now();
-    // The phone's wall clock against the server's: a day covers any zone difference in one
-    // company and a phone clock off by some hours, not a date years away.
-    const drift = Math.abs(wallClockMs(time) - wallClockMs(localWallClock(now)));
-    if (drift > this.settings.clockToleranceMs) return refusal(messages.farTime);
+    // The phone's wall clock against the company's: a little fast is a phone's clock, more is a
+    // phone set ahead; late is a check sent after the phone was offline, up to a working day.
+    const { timeZone, aheadToleranceMs, behindToleranceMs } = this.settings;
+    const ahead = wallClockMs(time) - wallClockMs(wallClockIn(now, timeZone));
+    if (ahead > aheadToleranceMs) return refusal(messages.aheadTime);
+    if (-ahead > behindToleranceMs) return refusal(messages.lateTime);
     const tooLong = Math.max(params.lat.length, params.lon.length) > bounds.coordinateLength;
     const lat = tooLong ? undefined : readDegrees(params.lat, 90);
     const lon = tooLong ? undefined : readDegrees(params.lon, 180);
@@ -482,8 +495,9 @@ export class HrApi {
     if (Array.isArray(check)) return envelope(check);
     return this.store.transaction(() => {
       const open = this.store.lastAttendance(employee.id);
+      // The open entry is the last one received: the phone's times order nothing here, so a
+      // phone clock that was fast at check-in cannot hold the check-out back.
       if (!open || open.check_out !== null) return envelope(refusal(messages.notCheckedIn));
-      if (check.time < open.check_in) return envelope(refusal(messages.checkOutBeforeCheckIn));
       this.store.checkOut(open.id, check.time, ...this.checkDetails(employee, params));
       return envelope([]);
     });

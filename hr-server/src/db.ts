@@ -91,6 +91,14 @@ const migrations: readonly string[] = [
      PRIMARY KEY (employee_id, key)
    );
    CREATE INDEX idempotency_keys_by_age ON idempotency_keys(employee_id, created_ms);`,
+  // Check times were once taken up to a day ahead: an entry left open and dated beyond its
+  // receive time + 24 h (in the server's zone) kept its employee checked in until then. Such an
+  // entry is closed where it starts and marked, for HR to correct.
+  `ALTER TABLE attendance ADD COLUMN closed_by_server TEXT;
+   UPDATE attendance
+   SET check_out = check_in, closed_by_server = 'dated beyond its receive time'
+   WHERE check_out IS NULL AND received_in IS NOT NULL
+     AND check_in > datetime(received_in, '+24 hours', 'localtime');`,
 ];
 
 /** How long a write waits for another connection's write lock before it fails. */

@@ -5,7 +5,9 @@ import { defaultDatabaseFile } from './paths.ts';
 import { verifyPassword } from './secrets.ts';
 import { defaultDemoPassword, demoPasswordSetting, startServer } from './server.ts';
 
+const localZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--static DIR] [--trust-proxy A]
+                        [--time-zone Z]
 
   --host H      address to listen on (default 127.0.0.1)
   --port N      port (default $PORT, else 8069; 0 picks a free one)
@@ -15,6 +17,8 @@ const usage = `Usage: node src/main.ts [--host H] [--port N] [--db PATH] [--stat
                 the reverse proxies in front (addresses or CIDR ranges, comma-separated): their
                 X-Forwarded-For names the client; set it behind any proxy, or every client
                 counts as the proxy's one address
+  --time-zone Z the company's IANA time zone (default the server's own, now ${localZone}):
+                check times are held against its wall clock
 
 An empty database is seeded with demo employees whose password is $HR_DEMO_PASSWORD
 (default "kestrum123"). Other commands: node src/cli.ts --help`;
@@ -26,6 +30,7 @@ const { values } = parseArgs({
     db: { type: 'string', default: defaultDatabaseFile },
     static: { type: 'string' },
     'trust-proxy': { type: 'string' },
+    'time-zone': { type: 'string' },
     help: { type: 'boolean', short: 'h', default: false },
   },
 });
@@ -41,13 +46,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const timeZone = values['time-zone'] ?? localZone;
+try {
+  new Intl.DateTimeFormat('en-US', { timeZone });
+} catch {
+  console.error(`Not a time zone: ${timeZone}\n\n${usage}`);
+  process.exit(2);
+}
+
 const password = demoPasswordSetting();
 const server = await startServer({
   host: values.host,
   port,
   db: values.db,
   demoPassword: password,
-  settings: { notice: (line) => console.log(line) },
+  settings: { notice: (line) => console.log(line), timeZone },
   ...(values.static !== undefined ? { staticDir: values.static } : {}),
   ...(values['trust-proxy'] !== undefined ? { trustProxy: values['trust-proxy'] } : {}),
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli.ts';
+import { openDatabase } from './db.ts';
 import { layla, testPassword, testServer } from './testing/harness.ts';
 
 let dir: string;
@@ -68,6 +69,49 @@ describe('a file database', () => {
     server.store.db.exec('PRAGMA user_version = 99');
     await server.close();
     await expect(testServer({ db: file })).rejects.toThrow(/newer/);
+  });
+});
+
+describe('the migration of entries dated ahead', () => {
+  it('closes and marks an open entry dated beyond its receive time + 24 h, and only those', async () => {
+    // A database as the last version left it, with entries taken under the old ±24 h window.
+    const db = openDatabase(file);
+    const version = Number(db.prepare('PRAGMA user_version').get()?.user_version);
+    db.exec('ALTER TABLE attendance DROP COLUMN closed_by_server');
+    db.exec(`PRAGMA user_version = ${version - 1}`);
+    const employee = Number(
+      db
+        .prepare("INSERT INTO employees (email, name, password_hash) VALUES ('e@x', 'E', 'h')")
+        .run().lastInsertRowid,
+    );
+    const received = new Date(2025, 2, 12, 10, 0, 0).toISOString();
+    const add = db.prepare(
+      `INSERT INTO attendance (employee_id, check_in, check_out, serial_mobile, received_in)
+       VALUES (?, ?, ?, 'phone', ?)`,
+    );
+    add.run(employee, '2025-03-13 10:00:01', null, received);
+    add.run(employee, '2025-03-13 09:59:59', null, received);
+    add.run(employee, '2025-03-14 08:00:00', '2025-03-14 16:00:00', received);
+    add.run(employee, '2025-03-20 08:00:00', null, null);
+    db.close();
+
+    const migrated = openDatabase(file);
+    const rows = migrated
+      .prepare('SELECT check_in, check_out, closed_by_server FROM attendance ORDER BY id')
+      .all()
+      .map((row) => ({ ...row }));
+    migrated.close();
+    expect(rows).toEqual([
+      {
+        check_in: '2025-03-13 10:00:01',
+        check_out: '2025-03-13 10:00:01',
+        closed_by_server: 'dated beyond its receive time',
+      },
+      { check_in: '2025-03-13 09:59:59', check_out: null, closed_by_server: null },
+      { check_in: '2025-03-14 08:00:00', check_out: '2025-03-14 16:00:00', closed_by_server: null },
+      // Written by hand (no receive time): left as it is.
+      { check_in: '2025-03-20 08:00:00', check_out: null, closed_by_server: null },
+    ]);
   });
 });
 

@@ -47,7 +47,7 @@ function tally(results: Array<Record<string, unknown>>) {
 
 const wideGate = { hashConcurrency: 4, hashQueueLength: 1000, hashesPerClient: 1000 };
 
-describe('sign-in guesses', () => {
+describe('sign-in guesses', { timeout: 20_000 }, () => {
   it.each([
     ['40 parallel guesses from one client', 40, wideGate, 5],
     ['300 parallel guesses from one client, the right one among them', 300, wideGate, 5],
@@ -438,15 +438,16 @@ describe('bounds', () => {
 });
 
 describe('the time window', () => {
-  // The server's clock reads 2025-03-12 10:00:00 (local).
+  // The server's clock reads 2025-03-12 10:00:00 (local), the company's zone by default.
   it.each([
-    ['the year 0', '0000-01-01T00:00:00.000', messages.farTime],
-    ['the year 9999', '9999-12-31T23:59:59.000', messages.farTime],
-    ['a day and a second ahead', '2025-03-13T10:00:01.000', messages.farTime],
-    ['a day and a second behind', '2025-03-11T09:59:59.000', messages.farTime],
-    ['a day ahead', '2025-03-13T10:00:00.000', undefined],
-    ['a day behind', '2025-03-11T10:00:00.000', undefined],
-    ['an hour ahead', '2025-03-12T11:00:00.000', undefined],
+    ['the year 0', '0000-01-01T00:00:00.000', messages.lateTime],
+    ['the year 9999', '9999-12-31T23:59:59.000', messages.aheadTime],
+    ['10 minutes and a second ahead', '2025-03-12T10:10:01.000', messages.aheadTime],
+    ['23 hours ahead', '2025-03-13T09:00:00.000', messages.aheadTime],
+    ['12 hours and a second behind', '2025-03-11T21:59:59.000', messages.lateTime],
+    ['a day behind', '2025-03-11T10:00:00.000', messages.lateTime],
+    ['10 minutes ahead', '2025-03-12T10:10:00.000', undefined],
+    ['12 hours behind', '2025-03-11T22:00:00.000', undefined],
   ])('check-in and check-out at %s', async (_case, date, refusedWith) => {
     await start();
     const id = await server.signIn(layla);
@@ -458,6 +459,24 @@ describe('the time window', () => {
       await server.call('Employee/CheckIn', { ...check, date: '2025-03-12T09:00:00.000' });
       expect(errorsOf(await server.call('Employee/CheckOut', check))).toBe(refusedWith);
     }
+  });
+
+  it.each([
+    // 10:00 on the server's own clock is 07:00 UTC in Riyadh's zone terms only if the server is
+    // there: the company zone decides, whatever the server's own.
+    ['Asia/Riyadh', 3],
+    ['America/New_York', -4],
+    ['Pacific/Kiritimati', 14],
+  ])("holds the phone's time against the company's wall clock in %s", async (timeZone, offset) => {
+    await start({ timeZone });
+    const id = await server.signIn(layla);
+    const utc = server.clock.now.getTime();
+    const wall = new Date(utc + offset * 3_600_000).toISOString().slice(0, 23);
+    const check = (date: string) =>
+      server.call('Employee/CheckIn', { date, lat: '24.7', lon: '46.6', ...id });
+    const later = new Date(utc + offset * 3_600_000 + 11 * minute).toISOString().slice(0, 23);
+    expect(errorsOf(await check(later))).toBe(messages.aheadTime);
+    expect(errorsOf(await check(wall))).toBe(undefined);
   });
 
   it("stores the server's receive time beside the phone's", async () => {

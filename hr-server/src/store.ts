@@ -139,9 +139,10 @@ export class HrStore {
       seedAttendance: prepare(
         `INSERT INTO attendance (employee_id, check_in, check_out, serial_mobile) VALUES (?, ?, ?, ?)`,
       ),
+      // In the order the server received them (entries written by hand have no receive time).
       attendanceOfDay: prepare(
         `SELECT * FROM attendance WHERE employee_id = ? AND check_in >= ? AND check_in < ?
-         ORDER BY check_in, id`,
+         ORDER BY received_in IS NOT NULL, received_in, check_in, id`,
       ),
       rules: prepare('SELECT text FROM rules WHERE id = 1'),
       setRules: prepare(
@@ -282,7 +283,7 @@ export class HrStore {
     this.statements.seedAttendance.run(employeeId, checkIn, checkOut, serial);
   }
 
-  /** Entries whose check-in falls on the day "yyyy-MM-dd", in time order. */
+  /** Entries whose check-in falls on the day "yyyy-MM-dd", in the order they were received. */
   attendanceOfDay(employeeId: number, day: string): AttendanceRow[] {
     // Times are "yyyy-MM-dd HH:mm:ss", so the day is a text range; "~" sorts after every digit.
     return plainAll(

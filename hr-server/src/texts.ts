@@ -68,6 +68,29 @@ export function haversineMeters(lat1: number, lon1: number, lat2: number, lon2: 
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
+const zoneClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall-clock time "yyyy-MM-dd HH:mm:ss" of a date in an IANA time zone. */
+export function wallClockIn(date: Date, timeZone: string): string {
+  let format = zoneClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneClocks.set(timeZone, format);
+  }
+  const part = Object.fromEntries(format.formatToParts(date).map((p) => [p.type, p.value]));
+  const year = pad(Number(part.year), 4);
+  return `${year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+}
+
 /** The local wall-clock time "yyyy-MM-dd HH:mm:ss" of a date. */
 export function localWallClock(date: Date): string {
   return (
