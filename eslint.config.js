@@ -127,19 +127,6 @@ export default tseslint.config(
       // Another package is imported by its name and its exports, never by a path into it.
       'import-x/no-relative-packages': 'error',
       'kestrum/zones': 'error',
-      // The app runs on Preact's compat layer, which has no use(); useContext reads a context.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react',
-              importNames: ['use'],
-              message: "Preact's compat layer has no use(); read a context with useContext.",
-            },
-          ],
-        },
-      ],
     },
   },
   {

@@ -20,9 +20,8 @@ const config: KnipConfig = {
       ],
       project: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
       // The typefaces are referenced from CSS; the test environment is named in vitest.config.ts;
-      // the accessibility test reads the axe script from its file; preact is reached through the
-      // aliases for react and react-dom in vite.config.ts.
-      ignoreDependencies: ['@fontsource/.*', 'jsdom', 'axe-core', 'preact'],
+      // the accessibility test reads the axe script from its file.
+      ignoreDependencies: ['@fontsource/.*', 'jsdom', 'axe-core'],
     },
     'hr-server': {
       entry: ['scripts/*.ts', 'src/**/*.test.ts'],

@@ -47,12 +47,18 @@ export interface DevServer {
   stop(): Promise<void>;
 }
 
-/** A Vite dev server of the app on a free port, once it answers `probePath`. */
-export async function startDevServer(probePath = 'gallery.html'): Promise<DevServer> {
+/**
+ * A Vite dev server of the app (or of a copy of it at `root`) on a free port, once it answers
+ * `probePath`.
+ */
+export async function startDevServer(
+  probePath = 'gallery.html',
+  root = appDir,
+): Promise<DevServer> {
   const port = await freePort();
   const viteBin = path.resolve(appDir, '../node_modules/vite/bin/vite.js');
   const vite = spawn(process.execPath, [viteBin, '--port', String(port), '--strictPort'], {
-    cwd: appDir,
+    cwd: root,
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}/`;

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act } from '../testing/act';
 import { afterEach, describe, expect, it } from 'vitest';
 import { employee } from '@kestrum/wire/fixtures';
 import { renderWithApp } from '../testing/renderWithApp';

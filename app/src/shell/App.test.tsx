@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act } from '../testing/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answers, refused } from '@kestrum/wire/fixtures';
 import { readAssetFromDisk } from '../testing/assets';

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act } from '../testing/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '../lib/router';
 import { renderWithApp } from '../testing/renderWithApp';

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { act } from '../testing/act';
 import { afterEach, describe, expect, it } from 'vitest';
 import { employee } from '@kestrum/wire/fixtures';
 import { http } from '../testing/scriptedFetch';

@@ -5,7 +5,8 @@
 //   expect(app.server.requestsTo('rules')).toHaveLength(1);
 //   const app = await renderApp({ preferences: { isFirstTimeToVisitApp: 'false' } });
 //   await app.waitForRoute('LoginScreenRoute');
-import { act, render, waitFor, type RenderResult } from '@testing-library/react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
+import { act } from './act';
 import { useEffect, type ReactNode } from 'react';
 import * as v from 'valibot';
 import { expect } from 'vitest';

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import './theme.css';
 import './kit.css';
 import { colorVar, type ColorToken } from './tokens';

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type SyntheticEvent,
 } from 'react';
 import './theme.css';
 import './feedback.css';
@@ -205,7 +204,7 @@ function AlertDialog({ kind, title, message, onDismiss, children }: AlertDialogP
     };
   }, []);
 
-  const onCancel = (event: SyntheticEvent) => {
+  const onCancel = (event: Event) => {
     event.preventDefault();
     onDismiss();
   };

@@ -1,4 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { act } from '../testing/act';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
@@ -123,7 +124,7 @@ describe('LoadingButton busy animation', () => {
     const user = userEvent.setup();
     const onSubmit = vi.fn((event: Event) => event.preventDefault());
     render(
-      <form onSubmit={(event) => onSubmit(event.nativeEvent)}>
+      <form onSubmit={onSubmit}>
         <LoadingButton busy type="submit" onPress={() => undefined} color="dark">
           Send
         </LoadingButton>

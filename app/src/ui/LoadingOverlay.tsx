@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CubeGrid } from './CubeGrid';
 import './theme.css';
 import './feedback.css';
@@ -27,7 +27,7 @@ function OverlayDialog({ closing }: { readonly closing: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
   const strings = useKitStrings();
   useLayoutEffect(() => openModal(ref.current), []);
-  const keepOpen = (event: SyntheticEvent) => event.preventDefault();
+  const keepOpen = (event: Event) => event.preventDefault();
   return (
     <dialog
       ref={ref}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './theme.css';
 import './kit.css';
 import { colorVar, fontVar, type ColorToken, type FontToken } from './tokens';
@@ -6,13 +6,9 @@ import { colorVar, fontVar, type ColorToken, type FontToken } from './tokens';
 /** Texts are drawn at this multiple of their size, whatever the device's text-size setting. */
 const TEXT_SCALE = 1.2;
 
-export type TextWeight = 'regular' | 'medium' | 'bold' | CSSProperties['fontWeight'];
+export type TextWeight = 'regular' | 'medium' | 'bold';
 
-const weights: Readonly<Record<string, number>> = { regular: 400, medium: 500, bold: 700 };
-
-function fontWeight(weight: TextWeight): CSSProperties['fontWeight'] {
-  return typeof weight === 'string' ? (weights[weight] ?? weight) : weight;
-}
+const weights: Readonly<Record<TextWeight, number>> = { regular: 400, medium: 500, bold: 700 };
 
 export interface TextProps {
   readonly children: ReactNode;
@@ -51,7 +47,7 @@ export function Text({
         color: colorVar(color),
         fontFamily: family === 'text' ? undefined : fontVar(family),
         fontSize: `${size * TEXT_SCALE}px`,
-        fontWeight: fontWeight(weight),
+        fontWeight: weights[weight],
       }}
     >
       {children}

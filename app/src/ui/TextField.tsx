@@ -1,12 +1,5 @@
-import {
-  useId,
-  useLayoutEffect,
-  useRef,
-  type ComponentProps,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useLayoutEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import type { TargetedKeyboardEvent } from 'preact';
 import './theme.css';
 import './kit.css';
 import { colorVar, type ColorToken } from './tokens';
@@ -74,8 +67,8 @@ export function TextField({
   const errorId = `${id}-error`;
 
   // Enter never submits the form: it does what the keyboard's action key says.
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
     event.preventDefault();
     if (enterKeyHint === 'next') focusNext(event.currentTarget);
     else event.currentTarget.blur();
@@ -110,7 +103,7 @@ export function TextField({
         className="kit-field__box"
         data-error={error === undefined ? undefined : ''}
         data-disabled={disabled ? '' : undefined}
-        style={{ '--kit-field-border-color': colorVar(borderColor) } as CSSProperties}
+        style={{ '--kit-field-border-color': colorVar(borderColor) }}
       >
         <div className="kit-field__body">
           {label !== undefined && (
@@ -122,13 +115,13 @@ export function TextField({
             <AutoGrowTextArea
               {...common}
               maxLines={maxLines}
-              onChange={(event) => onChange(event.target.value)}
+              onChange={(event) => onChange(event.currentTarget.value)}
             />
           ) : (
             <input
               {...common}
               type={type === 'password' ? 'password' : 'text'}
-              onChange={(event) => onChange(event.target.value)}
+              onChange={(event) => onChange(event.currentTarget.value)}
             />
           )}
         </div>

@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 
 /** Answers the message to show under the field, or undefined when the text is acceptable. */
 type Validator = (value: string) => string | undefined;
@@ -24,7 +24,7 @@ export interface Form<Name extends string> {
   /** Runs the validators (all of them, so every message shows) and, when all pass, onSubmit. */
   readonly submit: () => void;
   /** For the `<form>`: `<form noValidate onSubmit={form.onSubmit}>`. */
-  readonly onSubmit: (event: SyntheticEvent) => void;
+  readonly onSubmit: (event: Event) => void;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { TargetedPointerEvent } from 'preact';
 import { useLanguage, useT } from '../../i18n/i18n';
 import { failureMessageKey } from '../../lib/api';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -110,7 +111,7 @@ export function AttendanceCalendarScreen() {
     show(index);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     // Sideways swipes on the days turn weeks and months; the calendar takes those itself.
     const onDays = event.target instanceof Element && event.target.closest('.kcal-body') !== null;
     slide.current =
@@ -118,7 +119,7 @@ export function AttendanceCalendarScreen() {
         ? { id: event.pointerId, x: event.clientX, y: event.clientY }
         : undefined;
   };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const start = slide.current;
     slide.current = undefined;
     if (!start || start.id !== event.pointerId) return;

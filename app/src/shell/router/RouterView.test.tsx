@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { act } from '../../testing/act';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createRouter, type RouteName } from '../../lib/router';
@@ -11,7 +12,7 @@ function Page(props: { name: string }) {
   return (
     <label>
       {props.name}
-      <input value={text} onChange={(event) => setText(event.target.value)} />
+      <input value={text} onChange={(event) => setText(event.currentTarget.value)} />
     </label>
   );
 }

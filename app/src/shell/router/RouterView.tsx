@@ -1,11 +1,4 @@
-import {
-  Suspense,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
+import { Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogEntry, RouteArgs, RouteEntry, RouteName, RouterStore } from '../../lib/router';
 import { ScreenBoundary } from '../ErrorBoundary';
 import './router.css';
@@ -80,7 +73,7 @@ function DialogLayer(props: { dialog: DialogEntry; onClose: () => void }): React
     else element.setAttribute('open', '');
   }, []);
 
-  const onCancel = (event: SyntheticEvent) => {
+  const onCancel = (event: Event) => {
     event.preventDefault();
     onClose();
   };

@@ -1,12 +1,5 @@
-import {
-  Suspense,
-  useId,
-  useRef,
-  useState,
-  type ComponentType,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useId, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { TargetedKeyboardEvent } from 'preact';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
@@ -61,7 +54,7 @@ export function TabsScreen(): ReactNode {
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   // Arrow keys move the focus along the bar (mirrored in right-to-left); Enter or Space selects.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     const current = tabRefs.current.findIndex((tab) => tab === document.activeElement);
     if (current < 0) return;
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';

@@ -1,16 +1,8 @@
 import { format, type Day, type Locale, type Month } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import {
   dayKey,
   isSameDay,
@@ -197,9 +189,7 @@ export function CalendarView({
       const { selectedDay: current, mode: shown } = latest.current;
       const next = shiftSelection(turnedTo.current ?? current, shown, step);
       turnedTo.current = next;
-      // A new page is a whole grid of cells: rendered as a transition, React splits the work
-      // into short slices instead of one long task inside the gesture's event.
-      startTransition(() => select(next));
+      select(next);
     },
     [select],
   );
@@ -219,12 +209,12 @@ export function CalendarView({
   const gesture = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const swallowClick = useRef(false);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
     gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
     swallowClick.current = false;
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const start = gesture.current;
     if (!start || start.id !== event.pointerId) return;
     const travel = Math.abs(event.clientX - start.x) + Math.abs(event.clientY - start.y);
@@ -236,7 +226,7 @@ export function CalendarView({
       grid.setPointerCapture?.(event.pointerId);
     }
   };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const start = gesture.current;
     gesture.current = undefined;
     if (!start || start.id !== event.pointerId) return;
@@ -254,7 +244,7 @@ export function CalendarView({
   const onPointerCancel = () => {
     gesture.current = undefined;
   };
-  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+  const onClickCapture = (event: TargetedMouseEvent<HTMLDivElement>) => {
     // The click that ends a swipe is not a tap on the day under the finger.
     if (swallowClick.current) {
       swallowClick.current = false;
