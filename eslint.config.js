@@ -9,19 +9,6 @@ const srcDir = path.resolve(import.meta.dirname, 'app/src');
 
 // The shared folders of app/src, lowest first: each may import only those before it.
 const shared = ['platform', 'lib', 'i18n', 'ui'];
-// Folders of the old structure, until their last importer has moved to the shared ones.
-const legacy = [
-  'config',
-  'storage',
-  'state',
-  'navigation',
-  'context',
-  'kit',
-  'feedback',
-  'utils',
-  'server',
-];
-
 /**
  * Whether a file in folder `from` of app/src may import from folder `to`. Deny by default: any
  * folder not named here is a feature, which imports shared folders and itself only; only the
@@ -30,7 +17,6 @@ const legacy = [
 function mayImport(from, to, isTest) {
   if (from === to || from === 'testing' || from === '.' || isTest) return true;
   if (to === 'testing') return false;
-  if (legacy.includes(from) || legacy.includes(to)) return true;
   if (shared.includes(to))
     return !shared.includes(from) || shared.indexOf(to) < shared.indexOf(from);
   // `to` is a feature.
@@ -73,6 +59,61 @@ const zones = {
   },
 };
 
+/** The names a module declares for export, as written in it. */
+function exportedNames(program) {
+  const names = new Set();
+  for (const node of program.body) {
+    if (node.type !== 'ExportNamedDeclaration') continue;
+    for (const specifier of node.specifiers) names.add(specifier.exported.name);
+    const declaration = node.declaration;
+    if (!declaration) continue;
+    if (declaration.type === 'VariableDeclaration') {
+      for (const declarator of declaration.declarations) {
+        if (declarator.id.type === 'Identifier') names.add(declarator.id.name);
+      }
+    } else if (declaration.id) names.add(declaration.id.name);
+  }
+  return names;
+}
+
+/**
+ * File names: in app/src camelCase or PascalCase, and a PascalCase or `use…` file exports what it
+ * is named after (FingerPrintScreen.tsx, useCheck.ts); everywhere else kebab-case. Only the part
+ * before the first dot counts (`api.demo.test.ts`); declaration files are free.
+ */
+const fileNames = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      kebab: '"{{name}}" outside app/src: name files in kebab-case (check-i18n.ts).',
+      camel:
+        '"{{name}}" in app/src: name files in camelCase or PascalCase (useCheck.ts, AppBar.tsx).',
+      export: '{{name}}.* must export {{name}}, the name it carries.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const base = path.basename(context.filename);
+    if (base.endsWith('.d.ts')) return {};
+    const name = base.split('.')[0] ?? '';
+    const inSrc = topFolder(context.filename) !== undefined;
+    const report = (messageId) =>
+      context.report({ loc: { line: 1, column: 0 }, messageId, data: { name } });
+    if (!inSrc) {
+      if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name)) report('kebab');
+      return {};
+    }
+    if (!/^[a-zA-Z][a-zA-Z0-9]*$/.test(name)) {
+      report('camel');
+      return {};
+    }
+    const namesExport = /^[A-Z]|^use[A-Z]/.test(name) && !/\.test\.tsx?$/.test(base);
+    return namesExport
+      ? { 'Program:exit': (program) => exportedNames(program).has(name) || report('export') }
+      : {};
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,7 +148,11 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX, kestrum: { rules: { zones } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      kestrum: { rules: { zones, 'file-names': fileNames } },
+    },
     settings: {
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] }),
@@ -127,6 +172,7 @@ export default tseslint.config(
       // Another package is imported by its name and its exports, never by a path into it.
       'import-x/no-relative-packages': 'error',
       'kestrum/zones': 'error',
+      'kestrum/file-names': 'error',
     },
   },
   {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { compressPlugin } from './scripts/vite/compressPlugin.ts';
-import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
+import { compressPlugin } from './scripts/vite/compress-plugin.ts';
+import { serviceWorkerPlugin } from './scripts/vite/service-worker-plugin.ts';
 
 // The demo HR server answers under /api/ on the same origin; in dev, Vite forwards it.
 const hrServer = process.env.HR_SERVER_ORIGIN ?? 'http://127.0.0.1:8069';

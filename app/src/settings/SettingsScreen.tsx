@@ -6,7 +6,7 @@ import { Card } from '../ui/Card';
 import { useFeedback } from '../ui/Feedback';
 import { RotatingCircle } from '../ui/RotatingCircle';
 import { Text } from '../ui/Text';
-import { ExitIcon, LanguageIcon } from './SettingsIcons';
+import { ExitIcon, LanguageIcon } from './settingsIcons';
 import './settings.css';
 
 /** The fourth home tab: the language switch (for this run only) and the sign-out. */

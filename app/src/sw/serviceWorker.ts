@@ -1,4 +1,4 @@
-// The installable web app's service worker. Built by scripts/vite/serviceWorkerPlugin.ts, which
+// The installable web app's service worker. Built by scripts/vite/service-worker-plugin.ts, which
 // writes this build's file list and version into __KESTRUM_PRECACHE__.
 //
 // A new version installs next to the running one and waits until no page of the old version is

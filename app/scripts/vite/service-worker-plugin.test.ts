@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { precacheManifest, type BuiltFile } from './serviceWorkerPlugin';
+import { precacheManifest, type BuiltFile } from './service-worker-plugin';
 
 const build: BuiltFile[] = [
   { path: 'index.html', content: '<!doctype html>' },

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compressDirectory, isCompressible } from './compressPlugin';
+import { compressDirectory, isCompressible } from './compress-plugin';
 
 describe('isCompressible', () => {
   it.each([
