@@ -5,7 +5,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
-import { answers, refused } from '@kestrum/wire/fixtures';
+import type { EndpointName } from '@kestrum/wire';
+import { endpointAt, paramsOf } from '@kestrum/wire/scripted';
 import { e2eDeviceId } from './harness/browser';
 import {
   describe,
@@ -14,7 +15,15 @@ import {
   type OwnDemoServer,
   type Phone,
 } from './harness/fixtures';
-import { rpc, type Endpoint, type Script } from './robustness/server';
+import {
+  answers,
+  hang,
+  http,
+  networkFailure,
+  refused,
+  type Script,
+  type SentCall,
+} from './robustness/server';
 import { signedIn } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
@@ -52,8 +61,8 @@ const phones = {
 
 interface Opened {
   readonly page: Page;
-  /** Every call the page made to the HR server, by path ("Employee/CheckIn"). */
-  readonly calls: { path: string; params: Record<string, unknown> }[];
+  /** Every call the page made to the HR server. */
+  readonly calls: SentCall[];
 }
 
 async function openSignedIn(
@@ -72,10 +81,10 @@ async function openSignedIn(
     permission: options.permission ?? 'granted',
     beforeStart: (context) => {
       context.on('request', (request: Request) => {
-        const url = new URL(request.url());
-        if (request.method() !== 'POST' || !url.pathname.startsWith('/api/')) return;
-        const body = request.postDataJSON() as { params: Record<string, unknown> };
-        calls.push({ path: url.pathname.slice('/api/'.length), params: body.params });
+        if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/api/')) {
+          return;
+        }
+        calls.push({ endpoint: endpointAt(request.url()), params: paramsOf(request.postData()) });
       });
     },
   });
@@ -146,7 +155,7 @@ describe('attendance', () => {
     await button(page, t.checkIn).click();
     await expect.poll(() => background(page, t.checkOut), { timeout: 10_000 }).toBe(red);
     expect(await background(page, t.checkIn)).toBe(grey);
-    const checkIns = calls.filter((call) => call.path === 'Employee/CheckIn');
+    const checkIns = calls.filter((call) => call.endpoint === 'checkIn');
     expect(checkIns).toHaveLength(1);
     expect(checkIns[0]?.params).toMatchObject({ lat: demoFence.lat, lon: demoFence.lon });
     expect(checkIns[0]?.params.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
@@ -158,7 +167,7 @@ describe('attendance', () => {
     await expect.poll(() => background(page, t.checkIn), { timeout: 10_000 }).toBe(green);
     const closed = server.store.lastAttendance(saraId(server));
     expect(closed?.check_out).not.toBeNull();
-    expect(calls.filter((call) => call.path === 'Employee/CheckOut')).toHaveLength(1);
+    expect(calls.filter((call) => call.endpoint === 'checkOut')).toHaveLength(1);
 
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     const rows = page.locator('.event-widget');
@@ -186,21 +195,21 @@ describe('attendance', () => {
     expect(families[0]).toMatch(/^"?Montserrat/);
     expect(families[1]).toBe(families[2]);
     expect(families[2]).toMatch(/^"?Almarai/);
-    expect(
-      calls.filter((call) => call.path === 'Employee/Calender').map((c) => c.params.date),
-    ).toEqual([localDay(new Date(), '/')]);
+    expect(calls.filter((call) => call.endpoint === 'calendar').map((c) => c.params.date)).toEqual([
+      localDay(new Date(), '/'),
+    ]);
 
     // Another day of the week strip is fetched again.
     const other = page.locator('.kcal-day[aria-pressed="false"]').first();
     const otherDay = (await other.getAttribute('data-day')) ?? '';
     await other.click();
     await expect
-      .poll(() => calls.filter((call) => call.path === 'Employee/Calender').at(-1)?.params.date)
+      .poll(() => calls.filter((call) => call.endpoint === 'calendar').at(-1)?.params.date)
       .toBe(otherDay.replaceAll('-', '/'));
 
     await page.getByRole('tab', { name: t.month, exact: true }).click();
     await expect.poll(() => page.locator('.kcal-day').count()).toBeGreaterThanOrEqual(28);
-    expect(calls.filter((call) => call.path === 'Employee/Calender')).toHaveLength(2);
+    expect(calls.filter((call) => call.endpoint === 'calendar')).toHaveLength(2);
   });
 
   test('a second tap while the check-in is busy sends one request', async ({ phone, server }) => {
@@ -211,7 +220,7 @@ describe('attendance', () => {
     await button(page, t.checkIn).click();
     await button(page, t.checkIn).click({ force: true });
     await expect.poll(() => background(page, t.checkOut), { timeout: 10_000 }).toBe(red);
-    expect(calls.filter((call) => call.path === 'Employee/CheckIn')).toHaveLength(1);
+    expect(calls.filter((call) => call.endpoint === 'checkIn')).toHaveLength(1);
     ensureCheckedOut(server);
   });
 
@@ -233,7 +242,7 @@ describe('attendance', () => {
     await expect
       .poll(() => page.getByRole('alert').textContent())
       .toBe(messages.ar.location_blocked);
-    expect(calls.map((call) => call.path)).not.toContain('Employee/CheckIn');
+    expect(calls.map((call) => call.endpoint)).not.toContain('checkIn');
     expect(server.store.lastAttendance(saraId(server))).toEqual(before);
     expect(await background(page, t.checkIn)).toBe(green);
   });
@@ -355,13 +364,13 @@ async function openScripted(
   const { sent } = phone;
   await page.waitForURL('**/tabs-screen');
   if (options.language === 'en') await switchToEnglish(page);
-  const sentTo = (endpoint: Endpoint) => sent.filter((call) => call.endpoint === endpoint);
+  const sentTo = (endpoint: EndpointName) => sent.filter((call) => call.endpoint === endpoint);
   return { page, sent, sentTo };
 }
 
-const statusOf = (status: 'checked_in' | 'checked_out' | null) => rpc(answers.status(status));
+const statusOf = (status: 'checked_in' | 'checked_out' | null) => answers.status(status);
 const dayOf = (entries: { check_in: string; check_out?: string | null }[]) =>
-  rpc(answers.calendar(entries));
+  answers.calendar(entries);
 
 describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
   const m = messages[language];
@@ -370,7 +379,7 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
   test('a failed status load says so, and its retry loads the buttons', async ({ phone }) => {
     const { page, sentTo } = await openScripted(
       phone,
-      { 'Employee/Status': [{ refuse: true }, { json: 'x', status: 500 }, statusOf('checked_in')] },
+      { status: [networkFailure, http(500, 'x'), statusOf('checked_in')] },
       { language },
     );
     // The English switch reopened the tab: its load is the second answer.
@@ -384,19 +393,15 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     }
     await expect.poll(() => background(page, t.checkOut)).toBe(red);
     expect(await alertText(page)).toEqual([]);
-    expect(sentTo('Employee/Status')).toHaveLength(3);
+    expect(sentTo('status')).toHaveLength(3);
   });
 
   test('an employee without any attendance yet is offered the check-in', async ({ phone }) => {
-    const { page, sentTo } = await openScripted(
-      phone,
-      { 'Employee/Status': statusOf(null) },
-      { language },
-    );
+    const { page, sentTo } = await openScripted(phone, { status: statusOf(null) }, { language });
     await expect.poll(() => background(page, t.checkIn)).toBe(green);
     await button(page, t.checkIn).click();
     await expect.poll(() => background(page, t.checkOut)).toBe(red);
-    expect(sentTo('Employee/CheckIn')).toHaveLength(1);
+    expect(sentTo('checkIn')).toHaveLength(1);
   });
 
   test.for([
@@ -407,19 +412,19 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     async ([mode, key], { phone }) => {
       const { page, sentTo } = await openScripted(
         phone,
-        { 'Employee/Status': statusOf('checked_out') },
+        { status: statusOf('checked_out') },
         { language },
       );
       await setLocation(page, mode);
       await button(page, t.checkIn).click();
       await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
       expect(await button(page, t.checkIn).getAttribute('aria-busy')).not.toBe('true');
-      expect(sentTo('Employee/CheckIn')).toEqual([]);
+      expect(sentTo('checkIn')).toEqual([]);
       // Once location is back the same button records the check-in.
       await setLocation(page, 'real');
       await button(page, t.checkIn).click();
       await expect.poll(() => background(page, t.checkOut)).toBe(red);
-      expect(sentTo('Employee/CheckIn')).toHaveLength(1);
+      expect(sentTo('checkIn')).toHaveLength(1);
       expect(await alertText(page)).toEqual([]);
     },
   );
@@ -427,13 +432,13 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
   test('location refused when asked: its message, and nothing sent', async ({ phone }) => {
     const { page, sentTo } = await openScripted(
       phone,
-      { 'Employee/Status': statusOf('checked_in') },
+      { status: statusOf('checked_in') },
       { language },
     );
     await setLocation(page, 'refused');
     await button(page, t.checkOut).click();
     await expect.poll(() => alertText(page)).toEqual([[m.location_denied, 'auto']]);
-    expect(sentTo('Employee/CheckOut')).toEqual([]);
+    expect(sentTo('checkOut')).toEqual([]);
     expect(await background(page, t.checkOut)).toBe(red);
   });
 
@@ -442,7 +447,7 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
   }) => {
     const { page, sentTo } = await openScripted(
       phone,
-      { 'Employee/Status': statusOf('checked_out') },
+      { status: statusOf('checked_out') },
       { language, clock: true },
     );
     await button(page, t.checkIn).waitFor();
@@ -460,27 +465,27 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
         return button(page, t.checkIn).getAttribute('aria-busy');
       })
       .toBe('false');
-    expect(sentTo('Employee/CheckIn')).toEqual([]);
+    expect(sentTo('checkIn')).toEqual([]);
     // The grey button reminds again, the green one sends once the fix comes.
     await button(page, t.checkOut).click();
     await setLocation(page, 'real');
     await button(page, t.checkIn).click();
-    await expect.poll(() => sentTo('Employee/CheckIn').length).toBe(1);
+    await expect.poll(() => sentTo('checkIn').length).toBe(1);
     await expect.poll(() => background(page, t.checkOut)).toBe(red);
   });
 
   test.for([
-    ['a refused connection', { refuse: true }, 'no_connection'],
-    ['a server error', { json: 'x', status: 500 }, 'send_failed'],
-    ['an answer without "errors"', rpc({ isSubmitted: true }), 'send_failed'],
+    ['a refused connection', networkFailure, 'no_connection'],
+    ['a server error', http(500, 'x'), 'send_failed'],
+    ['an answer without "errors"', { isSubmitted: true }, 'send_failed'],
   ] as const)(
     'a check-in with %s says so and keeps the state',
     async ([, answer, key], { phone }) => {
       const { page, sentTo } = await openScripted(
         phone,
         {
-          'Employee/Status': statusOf('checked_out'),
-          'Employee/CheckIn': [answer, rpc(answers.checkIn())],
+          status: statusOf('checked_out'),
+          checkIn: [answer, answers.checkIn()],
         },
         { language },
       );
@@ -489,7 +494,7 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
       expect(await background(page, t.checkIn)).toBe(green);
       await button(page, t.checkIn).click();
       await expect.poll(() => background(page, t.checkOut)).toBe(red);
-      expect(sentTo('Employee/CheckIn')).toHaveLength(2);
+      expect(sentTo('checkIn')).toHaveLength(2);
       expect(await alertText(page)).toEqual([]);
     },
   );
@@ -498,8 +503,8 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     const { page } = await openScripted(
       phone,
       {
-        'Employee/Status': statusOf('checked_in'),
-        'Employee/CheckOut': rpc(refused('You are not checked in.')),
+        status: statusOf('checked_in'),
+        checkOut: refused('You are not checked in.'),
       },
       { language },
     );
@@ -520,13 +525,7 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     const { page, sentTo } = await openScripted(
       phone,
       {
-        'Employee/Calender': [
-          { refuse: true },
-          todayRows,
-          { hang: true },
-          { json: 'x', status: 500 },
-          todayRows,
-        ],
+        calendar: [networkFailure, todayRows, hang, http(500, 'x'), todayRows],
       },
       { language },
     );
@@ -539,7 +538,7 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
 
     // Another day that never comes: today's rows are gone from under it.
     await page.locator('.kcal-day[aria-pressed="false"]').first().click();
-    await expect.poll(() => sentTo('Employee/Calender').length).toBe(3);
+    await expect.poll(() => sentTo('calendar').length).toBe(3);
     expect(await rows.count()).toBe(0);
     expect(await page.getByText('No Result').count()).toBe(0);
 

@@ -1,11 +1,10 @@
 // The browser's back with a feedback dialog open, in Chromium on the production build: it closes
 // the dialog first, and only the next back leaves the page.
 import type { Page } from 'playwright-core';
-import { refused } from '@kestrum/wire/fixtures';
 import { storedPreference, visibleRoute } from './harness/browser';
 import { describe, expect, test } from './harness/fixtures';
 import { texts } from './harness/texts';
-import { rpc } from './robustness/server';
+import { answers, refused } from './robustness/server';
 import { signedIn } from './robustness/session';
 
 const t = texts('ar');
@@ -22,8 +21,8 @@ describe('the browser back with a dialog open', () => {
     const page = await phone.open({
       preferences: signedIn,
       script: {
-        'Employee/Status': rpc({ errors: [], model: null }),
-        'Employee/Requests': rpc(refused('Too many requests today')),
+        status: answers.status(null),
+        request: refused('Too many requests today'),
       },
     });
     await page.getByRole('tab', { name: t('my_account') }).click();
@@ -55,7 +54,7 @@ describe('the browser back with a dialog open', () => {
   test('cancels the sign-out on home; the next back leaves the app', async ({ phone }) => {
     const page = await phone.open({
       preferences: signedIn,
-      script: { 'Employee/Status': rpc({ errors: [], model: null }) },
+      script: { status: answers.status(null) },
     });
     await page.getByRole('tab', { name: t('settings') }).click();
     await top(page)

@@ -10,7 +10,14 @@ import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
 import { storedPreference, userInHolder, visibleRoute } from './harness/browser';
 import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
-import { healthyAnswers, rpc, type Answer } from './robustness/server';
+import {
+  answers,
+  anyResult,
+  healthyAnswers,
+  http,
+  networkFailure,
+  type Reply,
+} from './robustness/server';
 import { openSession, signedInRecord } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
@@ -297,25 +304,21 @@ describe('looks', () => {
 // A sign-in that fails without an error entry says so in the page, in the interface language,
 // and keeps both fields; pressing again once the server answers well signs in.
 
-const signInFailures: readonly [string, Answer, 'send_failed' | 'no_connection'][] = [
-  ['a refused connection', { refuse: true }, 'no_connection'],
-  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'send_failed'],
+const signInFailures: readonly [string, Reply<'login'>, 'send_failed' | 'no_connection'][] = [
+  ['a refused connection', networkFailure, 'no_connection'],
+  ['status 500', http(500, { error: 'Internal' }), 'send_failed'],
   [
     'an HTML page',
-    { body: '<html><body>Oops</body></html>', contentType: 'text/html' },
+    http(200, '<html><body>Oops</body></html>', { 'content-type': 'text/html' }),
     'send_failed',
   ],
-  [
-    'a record without "code"',
-    rpc({ errors: [], model: { ...signedInRecord, code: null } }),
-    'send_failed',
-  ],
+  ['a record without "code"', answers.login({ ...signedInRecord, code: null }), 'send_failed'],
   [
     'a record without "email"',
-    rpc({ errors: [], model: { ...signedInRecord, email: undefined } }),
+    anyResult({ errors: [], model: { ...signedInRecord, email: undefined } }),
     'send_failed',
   ],
-  ['empty "errors" without a record', rpc({ errors: [] }), 'send_failed'],
+  ['empty "errors" without a record', { errors: [] }, 'send_failed'],
 ];
 
 async function typeAndSignIn(
@@ -350,7 +353,7 @@ describe.each([
 
   test.for(signInFailures)('%s is said in the page', async ([, answer, key], { phone }) => {
     const session = await openSession(phone, {
-      script: { 'v2/Employee/Login': [answer, healthyAnswers['v2/Employee/Login']] },
+      script: { login: [answer, healthyAnswers.login] },
       preferences: { isFirstTimeToVisitApp: 'false' },
     });
     const { page } = session;
@@ -372,7 +375,7 @@ describe.each([
     // Once the server answers well, a press signs in.
     await top(page).getByRole('button', { name: texts.login }).click();
     await routeIs(page, 'TabsScreenRoute');
-    expect(session.sent.filter((call) => call.endpoint === 'v2/Employee/Login')).toHaveLength(2);
+    expect(session.sent.filter((call) => call.endpoint === 'login')).toHaveLength(2);
     expect(JSON.parse((await storedPreference(page, 'userData')) ?? 'null')).toMatchObject({
       email: signedInRecord.email,
     });

@@ -6,16 +6,14 @@ import en from '../public/assets/lang/en.json';
 import { pushRoute } from './harness/browser';
 import { describe, expect, test } from './harness/fixtures';
 import { awaitCall, loginEmail, loginPassword, outlastTimeout } from './robustness/screens';
-import type { Answer, Endpoint } from './robustness/server';
+import type { EndpointName } from '@kestrum/wire';
+import { hang, http, type TransportReply } from './robustness/server';
 import { openSession, signedIn, topPage, type Session } from './robustness/session';
 
-const busy: Answer = {
-  json: { jsonrpc: '2.0', id: null, error: { code: -32603, message: 'busy' } },
-  status: 503,
-};
+const busy = http(503, { jsonrpc: '2.0', id: null, error: { code: -32603, message: 'busy' } });
 
 const failures = [
-  ['no answer in time', { hang: true }, 'server_timeout'],
+  ['no answer in time', hang, 'server_timeout'],
   ['a 503 busy answer', busy, 'server_busy'],
 ] as const;
 
@@ -29,8 +27,8 @@ async function inEnglish(page: Page) {
 /** The alert the page shows, once there is one. */
 async function alertText(
   session: Session,
-  endpoint: Endpoint,
-  answer: Answer,
+  endpoint: EndpointName,
+  answer: TransportReply,
 ): Promise<string | undefined> {
   await awaitCall(session, endpoint);
   if ('hang' in answer) await outlastTimeout(session);
@@ -45,7 +43,7 @@ describe.each([
 ] as const)('messages in %s', (language, texts) => {
   test.for(failures)('sign-in: %s', async ([, answer, key], { phone }) => {
     const session = await openSession(phone, {
-      script: { 'v2/Employee/Login': answer },
+      script: { login: answer },
       preferences: { isFirstTimeToVisitApp: 'false' },
       clock: true,
     });
@@ -55,13 +53,13 @@ describe.each([
     await fields.nth(0).fill(loginEmail);
     await fields.nth(1).fill(loginPassword);
     await topPage(session.page).getByRole('button', { name: texts.login }).click();
-    expect(await alertText(session, 'v2/Employee/Login', answer)).toBe(texts[key]);
+    expect(await alertText(session, 'login', answer)).toBe(texts[key]);
     expect(texts[key]).not.toBe(texts.no_connection);
   });
 
   test.for(failures)('the rules load: %s', async ([, answer, key], { phone }) => {
     const session = await openSession(phone, {
-      script: { 'Employee/Rules': answer },
+      script: { rules: answer },
       preferences: signedIn,
       clock: true,
     });
@@ -69,6 +67,6 @@ describe.each([
     if (language === 'en') await inEnglish(session.page);
     await pushRoute(session.page, 'GeneralRulesScreenRoute');
     await session.page.waitForURL('**/general-rules-screen');
-    expect(await alertText(session, 'Employee/Rules', answer)).toBe(texts[key]);
+    expect(await alertText(session, 'rules', answer)).toBe(texts[key]);
   });
 });

@@ -8,7 +8,14 @@ import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
 import { pushRoute, visibleRoute } from './harness/browser';
 import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
-import { healthyAnswers, rpc, type Answer, type Script } from './robustness/server';
+import {
+  anyResult,
+  healthyAnswers,
+  http,
+  networkFailure,
+  type Reply,
+  type Script,
+} from './robustness/server';
 import { openSession, signedIn, type Session } from './robustness/session';
 
 const shots = path.join(import.meta.dirname, 'screenshots');
@@ -300,13 +307,13 @@ async function scriptedForm(phone: Phone, language: Language, script: Script): P
   return opened;
 }
 
-const requestCalls = (s: Session) => s.sent.filter((call) => call.endpoint === 'Employee/Requests');
+const requestCalls = (s: Session) => s.sent.filter((call) => call.endpoint === 'request');
 
-const requestFailures: readonly [string, Answer, 'send_failed' | 'no_connection'][] = [
-  ['a refused connection', { refuse: true }, 'no_connection'],
-  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'send_failed'],
-  ['an answer without "errors"', rpc({ isSubmitted: true }), 'send_failed'],
-  ['an HTML page', { body: '<html>down</html>', contentType: 'text/html' }, 'send_failed'],
+const requestFailures: readonly [string, Reply<'request'>, 'send_failed' | 'no_connection'][] = [
+  ['a refused connection', networkFailure, 'no_connection'],
+  ['status 500', http(500, { error: 'Internal' }), 'send_failed'],
+  ['an answer without "errors"', { isSubmitted: true }, 'send_failed'],
+  ['an HTML page', http(200, '<html>down</html>', { 'content-type': 'text/html' }), 'send_failed'],
 ];
 
 describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
@@ -317,7 +324,7 @@ describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
     '%s: the page says so and the text stays',
     async ([, answer, key], { phone }) => {
       const s = await scriptedForm(phone, language, {
-        'Employee/Requests': [answer, healthyAnswers['Employee/Requests']],
+        request: [answer, healthyAnswers.request],
       });
       const { page } = s;
       await topPage(page).getByRole('button', { name: t.send }).click();
@@ -342,7 +349,7 @@ describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
   test("a refusal shows the server's first error entry in the error dialog", async ({ phone }) => {
     const refusal = 'The request is too long (at most 2000 characters).';
     const s = await scriptedForm(phone, language, {
-      'Employee/Requests': rpc({ errors: [[refusal], 'second'] }),
+      request: { errors: [[refusal], 'second'] },
     });
     const { page } = s;
     await topPage(page).getByRole('button', { name: t.send }).click();
@@ -362,10 +369,10 @@ describe.each(['ar', 'en'] as const)('request failures in %s', (language) => {
 // ---------------------------------------------------------------------------------------------
 // A rules load that fails says so with a retry control, which loads again.
 
-const rulesFailures: readonly [string, Answer, 'load_failed' | 'no_connection'][] = [
-  ['a refused connection', { refuse: true }, 'no_connection'],
-  ['status 500', { json: { error: 'Internal' }, status: 500 }, 'load_failed'],
-  ['an answer without a model', rpc({ errors: [] }), 'load_failed'],
+const rulesFailures: readonly [string, Reply<'rules'>, 'load_failed' | 'no_connection'][] = [
+  ['a refused connection', networkFailure, 'no_connection'],
+  ['status 500', http(500, { error: 'Internal' }), 'load_failed'],
+  ['an answer without a model', anyResult({ errors: [] }), 'load_failed'],
 ];
 
 describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
@@ -375,7 +382,7 @@ describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
     '%s: the message and a retry that loads again',
     async ([, answer, key], { phone }) => {
       const opened = await openScripted(phone, language, {
-        'Employee/Rules': [answer, healthyAnswers['Employee/Rules']],
+        rules: [answer, healthyAnswers.rules],
       });
       const { page } = opened;
       await pushRoute(page, 'GeneralRulesScreenRoute');
@@ -391,7 +398,7 @@ describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
         .poll(() => topPage(page).locator('.rules-screen__column').textContent())
         .toBe('Be on time.');
       expect(await alert.count()).toBe(0);
-      const calls = opened.sent.filter((call) => call.endpoint === 'Employee/Rules');
+      const calls = opened.sent.filter((call) => call.endpoint === 'rules');
       expect(calls).toHaveLength(2);
       expect(opened.errors).toEqual([]);
     },

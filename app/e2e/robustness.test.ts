@@ -27,7 +27,16 @@ import {
   signInFields,
   waitForRoute,
 } from './robustness/screens';
-import { rpc, type Answer, type Endpoint } from './robustness/server';
+import type { EndpointName } from '@kestrum/wire';
+import {
+  answers,
+  anyResult,
+  hang,
+  http,
+  networkFailure,
+  type Reply,
+  type TransportReply,
+} from './robustness/server';
 import {
   expectSound,
   hugeText,
@@ -74,41 +83,41 @@ function digest(text: string | undefined) {
   return { length: text.length, start: text.slice(0, 60), sha1 };
 }
 
+type Replies<N extends EndpointName> = Reply<N> | readonly Reply<N>[];
+
 /** One row: a name, the answer of the endpoint under test, and the expected outcome. */
-interface Row<E> {
+interface Row<N extends EndpointName, E> {
   readonly name: string;
-  readonly answer: Answer | readonly Answer[];
+  readonly answer: Replies<N>;
   readonly sees: E;
 }
 
-const row = <E>(name: string, answer: Answer | readonly Answer[], sees: E): Row<E> => ({
+const row = <N extends EndpointName, E>(name: string, answer: Replies<N>, sees: E): Row<N, E> => ({
   name,
   answer,
   sees,
 });
 
-const hangs = (answer: Answer | readonly Answer[]) =>
-  (Array.isArray(answer) ? answer : [answer]).some((a: Answer) => 'hang' in a);
+const hangs = <N extends EndpointName>(answer: Replies<N>) =>
+  (Array.isArray(answer) ? answer : [answer]).some((a: Reply<N>) => 'hang' in a);
 
 /** Answers that no screen can use, whatever the endpoint: each fails the call. */
 const brokenTransport = {
   jsonRpcError: rpcError(),
-  noContent: { body: '', status: 204 },
-  movedToPage: { body: '', status: 301, headers: { location: '/login-screen' } },
-  unauthorized: { json: { error: 'Unauthorized' }, status: 401 },
-  notFound: { body: '<html><body>Not Found</body></html>', status: 404, contentType: 'text/html' },
-  serverError: { json: { error: 'Internal' }, status: 500 },
-  htmlAsJson: { body: `<html>${markup}</html>`, contentType: 'application/json' },
-  htmlAsHtml: { body: `<!doctype html><html>${markup}</html>`, contentType: 'text/html' },
-  emptyJson: { body: '', contentType: 'application/json' },
-  refused: { refuse: true },
-  timeout: { hang: true },
-} satisfies Record<string, Answer>;
+  noContent: http(204, ''),
+  movedToPage: http(301, '', { location: '/login-screen' }),
+  unauthorized: http(401, { error: 'Unauthorized' }),
+  notFound: http(404, '<html><body>Not Found</body></html>', { 'content-type': 'text/html' }),
+  serverError: http(500, { error: 'Internal' }),
+  htmlAsJson: http(200, `<html>${markup}</html>`, { 'content-type': 'application/json' }),
+  htmlAsHtml: http(200, `<!doctype html><html>${markup}</html>`, { 'content-type': 'text/html' }),
+  emptyJson: http(200, '', { 'content-type': 'application/json' }),
+  refused: networkFailure,
+  timeout: hang,
+} satisfies Record<string, TransportReply>;
 
-function rpcError(): Answer {
-  return {
-    json: { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Server Error' } },
-  };
+function rpcError(): TransportReply {
+  return http(200, { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Server Error' } });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -119,32 +128,40 @@ type SignInSees = { readonly dialog: string } | 'nothing' | 'home';
 const dialog = (text: string) => ({ dialog: text });
 const goodUser = signedInRecord;
 
-const signInRows: Row<SignInSees>[] = [
-  row('an error entry with markup, as a list', rpc({ errors: [[markup]] }), dialog(markup)),
-  row('an error entry with markup, as a text', rpc({ errors: [markup, 'second'] }), dialog(markup)),
+const signInRows: Row<'login', SignInSees>[] = [
+  row('an error entry with markup, as a list', anyResult({ errors: [[markup]] }), dialog(markup)),
+  row(
+    'an error entry with markup, as a text',
+    anyResult({ errors: [markup, 'second'] }),
+    dialog(markup),
+  ),
   row(
     'an error entry as an object',
-    rpc({ errors: [{ message: markup }] }),
+    anyResult({ errors: [{ message: markup }] }),
     dialog(JSON.stringify({ message: markup })),
   ),
-  row('a 1 MB error entry', rpc({ errors: [[hugeText]] }), dialog(hugeText)),
-  row('a long Arabic error entry', rpc({ errors: [longArabicText] }), dialog(longArabicText)),
-  row('"errors" as an object', rpc({ errors: { message: 'x' }, model: goodUser }), 'nothing'),
-  row('"errors" missing', rpc({ model: goodUser }), 'nothing'),
-  row('"errors" empty and "model" missing', rpc({ errors: [] }), 'nothing'),
-  row('"model" as a list', rpc({ errors: [], model: [goodUser] }), 'nothing'),
-  row('"id" as a text', rpc({ errors: [], model: { ...goodUser, id: '21' } }), 'nothing'),
-  row('"lat" as a number', rpc({ errors: [], model: { ...goodUser, lat: 24.7 } }), 'nothing'),
+  row('a 1 MB error entry', anyResult({ errors: [[hugeText]] }), dialog(hugeText)),
+  row('a long Arabic error entry', anyResult({ errors: [longArabicText] }), dialog(longArabicText)),
+  row('"errors" as an object', anyResult({ errors: { message: 'x' }, model: goodUser }), 'nothing'),
+  row('"errors" missing', anyResult({ model: goodUser }), 'nothing'),
+  row('"errors" empty and "model" missing', anyResult({ errors: [] }), 'nothing'),
+  row('"model" as a list', anyResult({ errors: [], model: [goodUser] }), 'nothing'),
+  row('"id" as a text', anyResult({ errors: [], model: { ...goodUser, id: '21' } }), 'nothing'),
+  row('"lat" as a number', anyResult({ errors: [], model: { ...goodUser, lat: 24.7 } }), 'nothing'),
   row(
     '"is_located" as a text',
-    rpc({ errors: [], model: { ...goodUser, is_located: 'true' } }),
+    anyResult({ errors: [], model: { ...goodUser, is_located: 'true' } }),
     'nothing',
   ),
-  row('"isSubmitted" as a number', rpc({ errors: [], model: goodUser, isSubmitted: 1 }), 'nothing'),
+  row(
+    '"isSubmitted" as a number',
+    anyResult({ errors: [], model: goodUser, isSubmitted: 1 }),
+    'nothing',
+  ),
   row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'nothing'),
-  row('"result" null', rpc(null), 'nothing'),
-  row('"result" a list', rpc([{ errors: [], model: goodUser }]), 'nothing'),
-  row('"result" a text', rpc('ok'), 'nothing'),
+  row('"result" null', anyResult(null), 'nothing'),
+  row('"result" a list', anyResult([{ errors: [], model: goodUser }]), 'nothing'),
+  row('"result" a text', anyResult('ok'), 'nothing'),
   row('status 204', brokenTransport.noContent, 'nothing'),
   row('status 301 to an HTML page', brokenTransport.movedToPage, 'nothing'),
   row('status 401', brokenTransport.unauthorized, 'nothing'),
@@ -157,7 +174,7 @@ const signInRows: Row<SignInSees>[] = [
   row('a time-out', brokenTransport.timeout, 'nothing'),
   row(
     'markup and 1 MB texts in the record',
-    rpc({
+    anyResult({
       errors: [],
       model: { ...goodUser, name: markup, department: markup, job: hugeText, phone: markup },
     }),
@@ -171,7 +188,7 @@ describe('sign-in ("v2/Employee/Login")', () => {
       phone,
       `sign-in: ${name}`,
       {
-        script: { 'v2/Employee/Login': answer },
+        script: { login: answer },
         preferences: { isFirstTimeToVisitApp: 'false' },
         clock: hangs(answer),
       },
@@ -209,23 +226,22 @@ describe('sign-in ("v2/Employee/Login")', () => {
 // Status on the fingerprint tab: a status that cannot be read says so with a retry; a 401 ends
 // the session.
 
-const status = (model: unknown) => rpc({ errors: [], model });
+const status = (model: unknown) => anyResult({ errors: [], model });
 const goodStatus = { employee_id: 21, status: 'checked_in', serial_mobile: 'device-1' };
 
-const withError = (error: unknown, model: unknown): Answer => ({
-  json: { jsonrpc: '2.0', id: null, result: { errors: [], model }, error },
-});
+const withError = (error: unknown, model: unknown) =>
+  http(200, { jsonrpc: '2.0', id: null, result: { errors: [], model }, error });
 
-const statusRows: Row<'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
+const statusRows: Row<'status', 'failed' | 'checkIn' | 'checkOut' | 'signedOut'>[] = [
   // A new employee has no status yet: check-in is offered.
   row('"model" null', status(null), 'checkIn'),
-  row('"model" missing', rpc({ errors: [] }), 'checkIn'),
+  row('"model" missing', anyResult({ errors: [] }), 'checkIn'),
   row('"model" as a list', status([goodStatus]), 'failed'),
   row('"status" as a number', status({ ...goodStatus, status: 1 }), 'failed'),
   row('"employee_id" as a text', status({ ...goodStatus, employee_id: '21' }), 'failed'),
   row('"serial_mobile" missing', status({ employee_id: 21, status: 'checked_in' }), 'failed'),
-  row('"errors" as an object', rpc({ errors: {}, model: goodStatus }), 'failed'),
-  row('"result" a list', rpc([goodStatus]), 'failed'),
+  row('"errors" as an object', anyResult({ errors: {}, model: goodStatus }), 'failed'),
+  row('"result" a list', anyResult([goodStatus]), 'failed'),
   row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'failed'),
   row('status 204', brokenTransport.noContent, 'failed'),
   row('status 401', brokenTransport.unauthorized, 'signedOut'),
@@ -251,10 +267,10 @@ describe('status ("Employee/Status")', () => {
     runCase(
       phone,
       `status: ${name}`,
-      { script: { 'Employee/Status': answer }, preferences: signedIn, clock: hangs(answer) },
+      { script: { status: answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
         await waitForRoute(s.page, '/tabs-screen');
-        await awaitCall(s, 'Employee/Status');
+        await awaitCall(s, 'status');
         if (hangs(answer)) await outlastTimeout(s);
         if (sees === 'signedOut') {
           await waitForRoute(s.page, '/login-screen');
@@ -273,37 +289,37 @@ describe('status ("Employee/Status")', () => {
 // tapped button at rest.
 
 type CheckSees = { readonly dialog: string } | 'nothing' | 'signedOut';
-const checkedOut = rpc({
-  errors: [],
-  model: { employee_id: 21, status: 'checked_out', serial_mobile: 'd' },
-});
-const checkedIn = rpc({ errors: [], model: goodStatus });
+const checkedOut = answers.status('checked_out');
+const checkedIn = answers.status('checked_in');
 
-const checkRows: (Row<CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] = [
+const checkRows: (Row<'checkIn', CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] = [
   {
     step: 'checkIn',
-    ...row('error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
+    ...row('error entry with markup', anyResult({ errors: [[markup]] }), dialog(markup)),
   },
-  { step: 'checkIn', ...row('a 1 MB error entry', rpc({ errors: [hugeText] }), dialog(hugeText)) },
   {
     step: 'checkIn',
-    ...row('an error entry of a number', rpc({ errors: [[42]] }), dialog('[42]')),
+    ...row('a 1 MB error entry', anyResult({ errors: [hugeText] }), dialog(hugeText)),
   },
-  { step: 'checkIn', ...row('"errors" as an object', rpc({ errors: { a: 1 } }), 'nothing') },
-  { step: 'checkIn', ...row('"errors" missing', rpc({ isSubmitted: true }), 'nothing') },
-  { step: 'checkIn', ...row('"result" a text', rpc('done'), 'nothing') },
+  {
+    step: 'checkIn',
+    ...row('an error entry of a number', anyResult({ errors: [[42]] }), dialog('[42]')),
+  },
+  { step: 'checkIn', ...row('"errors" as an object', anyResult({ errors: { a: 1 } }), 'nothing') },
+  { step: 'checkIn', ...row('"errors" missing', anyResult({ isSubmitted: true }), 'nothing') },
+  { step: 'checkIn', ...row('"result" a text', anyResult('done'), 'nothing') },
   { step: 'checkIn', ...row('status 204', brokenTransport.noContent, 'nothing') },
   { step: 'checkIn', ...row('status 401', brokenTransport.unauthorized, 'signedOut') },
   { step: 'checkIn', ...row('a refused connection', brokenTransport.refused, 'nothing') },
   { step: 'checkIn', ...row('a time-out', brokenTransport.timeout, 'nothing') },
   {
     step: 'checkOut',
-    ...row('error entry with markup', rpc({ errors: [[markup]] }), dialog(markup)),
+    ...row('error entry with markup', anyResult({ errors: [[markup]] }), dialog(markup)),
   },
-  { step: 'checkOut', ...row('"errors" as a number', rpc({ errors: 3 }), 'nothing') },
+  { step: 'checkOut', ...row('"errors" as a number', anyResult({ errors: 3 }), 'nothing') },
   {
     step: 'checkOut',
-    ...row('"isSubmitted" as a text', rpc({ errors: [], isSubmitted: 'yes' }), 'nothing'),
+    ...row('"isSubmitted" as a text', anyResult({ errors: [], isSubmitted: 'yes' }), 'nothing'),
   },
   { step: 'checkOut', ...row('status 500', brokenTransport.serverError, 'nothing') },
   {
@@ -315,15 +331,14 @@ const checkRows: (Row<CheckSees> & { readonly step: 'checkIn' | 'checkOut' })[] 
 
 describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () => {
   test.for(checkRows)('$step: $name', ({ step, name, answer, sees }, { phone }) => {
-    const endpoint: Endpoint = step === 'checkIn' ? 'Employee/CheckIn' : 'Employee/CheckOut';
     return runCase(
       phone,
-      `${endpoint}: ${name}`,
+      `${step}: ${name}`,
       {
-        script: {
-          'Employee/Status': step === 'checkIn' ? checkedOut : checkedIn,
-          [endpoint]: answer,
-        },
+        script:
+          step === 'checkIn'
+            ? { status: checkedOut, checkIn: answer }
+            : { status: checkedIn, checkOut: answer },
         preferences: signedIn,
         clock: hangs(answer),
       },
@@ -356,15 +371,15 @@ describe('check-in and check-out ("Employee/CheckIn", "Employee/CheckOut")', () 
 // Calendar: a failed fetch, first or later, says so with a retry and shows no other day's rows.
 // An entry whose time cannot be read counts as a failed answer.
 
-const day = (model: unknown) => rpc({ errors: [], model });
+const day = (model: unknown) => anyResult({ errors: [], model });
 const entry = { name: 'Day', check_in: '2025-03-07 08:05:00', check_out: '2025-03-07 16:30:00' };
 const shownBefore = ['8:05 AM', '4:30 PM'];
 
-const calendarRows: (Row<'failed'> & { readonly fetch: 'first' | 'later' })[] = [
-  { fetch: 'first', ...row('"model" missing', rpc({ errors: [] }), 'failed') },
+const calendarRows: (Row<'calendar', 'failed'> & { readonly fetch: 'first' | 'later' })[] = [
+  { fetch: 'first', ...row('"model" missing', anyResult({ errors: [] }), 'failed') },
   { fetch: 'first', ...row('"check_in" as a number', day([{ ...entry, check_in: 8 }]), 'failed') },
   { fetch: 'first', ...row('"name" missing', day([{ check_in: entry.check_in }]), 'failed') },
-  { fetch: 'first', ...row('"result" a text', rpc('2025/03/07'), 'failed') },
+  { fetch: 'first', ...row('"result" a text', anyResult('2025/03/07'), 'failed') },
   { fetch: 'first', ...row('status 500', brokenTransport.serverError, 'failed') },
   { fetch: 'first', ...row('a refused connection', brokenTransport.refused, 'failed') },
   { fetch: 'first', ...row('a time-out', brokenTransport.timeout, 'failed') },
@@ -394,7 +409,7 @@ describe('calendar ("Employee/Calender")', () => {
       `calendar (${fetch} fetch): ${name}`,
       {
         script: {
-          'Employee/Calender': fetch === 'first' ? answer : [day([entry]), answer].flat(),
+          calendar: fetch === 'first' ? answer : [answers.calendar([entry]), answer].flat(),
         },
         preferences: signedIn,
         clock: hangs(answer),
@@ -415,9 +430,9 @@ describe('calendar ("Employee/Calender")', () => {
 // ---------------------------------------------------------------------------------------------
 // General rules: shown as plain text; any failure leaves the page empty under its title.
 
-const rules = (model: unknown) => rpc({ errors: [], model });
+const rules = (model: unknown) => anyResult({ errors: [], model });
 
-const rulesRows: Row<{ readonly text: string } | 'empty'>[] = [
+const rulesRows: Row<'rules', { readonly text: string } | 'empty'>[] = [
   row('rules with markup', rules({ employee_id: 21, rules: markup }), { text: markup }),
   row('1 MB of rules', rules({ employee_id: 21, rules: hugeText }), { text: hugeText }),
   row('long Arabic rules', rules({ employee_id: 21, rules: longArabicText }), {
@@ -427,9 +442,9 @@ const rulesRows: Row<{ readonly text: string } | 'empty'>[] = [
   row('"rules" as a number', rules({ employee_id: 21, rules: 7 }), 'empty'),
   row('"rules" as a list', rules({ employee_id: 21, rules: ['a', 'b'] }), 'empty'),
   row('"employee_id" as a text', rules({ employee_id: '21', rules: 'x' }), 'empty'),
-  row('"model" missing', rpc({ errors: [] }), 'empty'),
+  row('"model" missing', anyResult({ errors: [] }), 'empty'),
   row('"model" as a text', rules('Be on time.'), 'empty'),
-  row('"result" null', rpc(null), 'empty'),
+  row('"result" null', anyResult(null), 'empty'),
   row('"result" missing (JSON-RPC error)', brokenTransport.jsonRpcError, 'empty'),
   row('status 404 with HTML', brokenTransport.notFound, 'empty'),
   row('status 301 to an HTML page', brokenTransport.movedToPage, 'empty'),
@@ -443,13 +458,13 @@ describe('general rules ("Employee/Rules")', () => {
     runCase(
       phone,
       `rules: ${name}`,
-      { script: { 'Employee/Rules': answer }, preferences: signedIn, clock: hangs(answer) },
+      { script: { rules: answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
         const { page } = s;
         await waitForRoute(page, '/tabs-screen');
         await pushRoute(page, 'GeneralRulesScreenRoute');
         await waitForRoute(page, '/general-rules-screen');
-        await awaitCall(s, 'Employee/Rules');
+        await awaitCall(s, 'rules');
         if (hangs(answer)) await outlastTimeout(s);
         if (sees === 'empty') {
           await graceWait(page);
@@ -466,17 +481,17 @@ describe('general rules ("Employee/Rules")', () => {
 // ---------------------------------------------------------------------------------------------
 // Request form: whatever goes wrong, the form stays open with its text and nothing is shown.
 
-const requestRows: Row<'kept' | { readonly dialog: string }>[] = [
-  row('an error entry with markup', rpc({ errors: [[markup]] }), { dialog: markup }),
-  row('"errors" missing', rpc({ isSubmitted: true }), 'kept'),
-  row('"errors" as an object', rpc({ errors: { message: markup } }), 'kept'),
+const requestRows: Row<'request', 'kept' | { readonly dialog: string }>[] = [
+  row('an error entry with markup', anyResult({ errors: [[markup]] }), { dialog: markup }),
+  row('"errors" missing', anyResult({ isSubmitted: true }), 'kept'),
+  row('"errors" as an object', anyResult({ errors: { message: markup } }), 'kept'),
   row(
     '"isSubmittedSuccessfully" as a text',
-    rpc({ errors: [], isSubmittedSuccessfully: 'y' }),
+    anyResult({ errors: [], isSubmittedSuccessfully: 'y' }),
     'kept',
   ),
-  row('"result" null', rpc(null), 'kept'),
-  row('"result" a text', rpc(markup), 'kept'),
+  row('"result" null', anyResult(null), 'kept'),
+  row('"result" a text', anyResult(markup), 'kept'),
   row('status 204', brokenTransport.noContent, 'kept'),
   row('status 301 to an HTML page', brokenTransport.movedToPage, 'kept'),
   row('status 500', brokenTransport.serverError, 'kept'),
@@ -491,7 +506,7 @@ describe('request form ("Employee/Requests")', () => {
     runCase(
       phone,
       `requests: ${name}`,
-      { script: { 'Employee/Requests': answer }, preferences: signedIn, clock: hangs(answer) },
+      { script: { request: answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
         await sendLeaveRequest(s);
         if (hangs(answer)) await outlastTimeout(s);

@@ -8,7 +8,7 @@
 //   });
 //   test('…', async ({ signedInPhone }) => { const page = await signedInPhone.open(); … });
 //   test('…', async ({ phone }) => { const page = await phone.open({ signedInAs: email }); … });
-//   test('…', async ({ phone }) => { const page = await phone.open({ script: { 'Employee/Status': … } }); });
+//   test('…', async ({ phone }) => { const page = await phone.open({ script: { status: … } }); });
 //
 // A file that reads or changes what the server stores takes `testOnOwnServer` instead: the same
 // fixtures on a demo server of the file's own, whose `server.store` the tests see. The

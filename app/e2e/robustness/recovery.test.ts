@@ -3,12 +3,12 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixtures';
 import { texts } from '../harness/texts';
-import { rpc } from './server';
+import { answers, http, type SentCall } from './server';
 import { signedIn } from './session';
 import { storedPreference } from '../harness/browser';
 
-const statusCalls = (sent: readonly { endpoint: string }[]) =>
-  sent.filter((call) => call.endpoint === 'Employee/Status').length;
+const statusCalls = (sent: readonly SentCall[]) =>
+  sent.filter((call) => call.endpoint === 'status').length;
 
 /** Taps the tabs named, one after another in one task, as a quick thumb on a slow phone does. */
 function tapTabsAtOnce(page: Page, names: readonly string[]): Promise<void> {
@@ -80,12 +80,8 @@ describe('a redirect', () => {
           );
         },
         script: {
-          'Employee/Status': {
-            body: '',
-            status,
-            headers: { location: '/elsewhere' },
-          },
-          'Employee/Rules': rpc({ errors: [], model: { employee_id: 21, rules: 'x' } }),
+          status: http(status, '', { location: '/elsewhere' }),
+          rules: answers.rules('x'),
         },
       });
       await page.getByRole('tablist').waitFor();
@@ -127,7 +123,7 @@ describe('a language switch whose texts cannot be fetched', () => {
 });
 
 describe('a session the server ended', () => {
-  const unauthorized = { json: { error: 'unknown access code' }, status: 401 };
+  const unauthorized = http(401, { error: 'unknown access code' });
 
   test('on the first screen: the sign-in shows alone, says why, and the record is gone', async ({
     phone,
@@ -135,7 +131,7 @@ describe('a session the server ended', () => {
     const t = texts('ar');
     const page = await phone.open({
       preferences: signedIn,
-      script: { 'Employee/Status': unauthorized },
+      script: { status: unauthorized },
     });
     await page.waitForURL('**/login-screen');
     const alert = page.getByRole('alert').filter({ hasText: t('session_ended') });
@@ -152,7 +148,7 @@ describe('a session the server ended', () => {
     const ar = texts('ar');
     const page = await phone.open({
       preferences: signedIn,
-      script: { 'Employee/Status': [rpc({ errors: [], model: null }), unauthorized] },
+      script: { status: [answers.status(null), unauthorized] },
     });
     await page.getByRole('tab', { name: ar('settings') }).click();
     await page.getByRole('button', { name: ar('change_lang') }).click();

@@ -2,11 +2,15 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { pushRoute } from '../harness/browser';
-import type { Endpoint } from './server';
+import type { EndpointName } from '@kestrum/wire';
 import { settleMs, topPage, type Session } from './session';
 
 /** Waits until the page has sent `endpoint` `times` times. */
-export async function awaitCall(session: Session, endpoint: Endpoint, times = 1): Promise<void> {
+export async function awaitCall(
+  session: Session,
+  endpoint: EndpointName,
+  times = 1,
+): Promise<void> {
   await expect
     .poll(() => session.sent.filter((call) => call.endpoint === endpoint).length, {
       timeout: settleMs,
@@ -42,7 +46,7 @@ export async function pressSignIn(session: Session): Promise<void> {
   await fields.nth(0).fill(loginEmail);
   await fields.nth(1).fill(loginPassword);
   await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await awaitCall(session, 'v2/Employee/Login');
+  await awaitCall(session, 'login');
 }
 
 export async function signInFields(page: Page): Promise<string[]> {
@@ -83,7 +87,7 @@ export async function pressCheck(session: Session, step: 'checkIn' | 'checkOut')
     .locator('.finger-print-buttons')
     .getByRole('button', { name: step === 'checkIn' ? checkInLabel : checkOutLabel })
     .click();
-  await awaitCall(session, step === 'checkIn' ? 'Employee/CheckIn' : 'Employee/CheckOut');
+  await awaitCall(session, step);
 }
 
 /** The rules page's text, or undefined while the page is empty. */
@@ -104,7 +108,7 @@ export async function sendLeaveRequest(session: Session): Promise<void> {
   await waitForRoute(page, '/request-form-screen');
   await topPage(page).getByRole('textbox').fill(requestText);
   await topPage(page).getByRole('button', { name: 'إرسال' }).click();
-  await awaitCall(session, 'Employee/Requests');
+  await awaitCall(session, 'request');
 }
 
 /** The request form as the employee sees it after a send. */
@@ -142,14 +146,14 @@ export async function openCalendarTab(session: Session): Promise<void> {
   const { page } = session;
   await waitForRoute(page, '/tabs-screen');
   await page.getByRole('tab', { name: 'التقويم' }).click();
-  await awaitCall(session, 'Employee/Calender');
+  await awaitCall(session, 'calendar');
 }
 
 /** Selects another day of the week strip, which fetches again. */
 export async function selectAnotherDay(session: Session): Promise<void> {
   const { page } = session;
   await page.locator('.kcal-grid button[aria-pressed="false"]').first().click();
-  await awaitCall(session, 'Employee/Calender', 2);
+  await awaitCall(session, 'calendar', 2);
 }
 
 /** The calendar tab's loading view, its "No Result", or the times of its rows. */

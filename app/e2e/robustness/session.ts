@@ -2,25 +2,15 @@
 // every case ends with (no uncaught error, no busy button, no markup run).
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { employee } from '@kestrum/wire/fixtures';
 import type { Phone } from '../harness/fixtures';
 import type { Script, SentCall } from './server';
 
 /** How long a screen may take to settle after a hostile answer. */
 export const settleMs = 5_000;
 
-export const signedInRecord = {
-  id: 21,
-  name: 'Nour Haddad',
-  job: 'Engineer',
-  department: 'Projects',
-  code: 'k-77',
-  email: 'nour@example.com',
-  phone: null,
-  logo: null,
-  lon: '46.6753',
-  lat: '24.7136',
-  is_located: false,
-};
+/** The employee a signed-in phone holds, the one a healthy scripted sign-in answers. */
+export const signedInRecord = employee;
 
 export interface SessionOptions {
   readonly script?: Script;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   answers,
+  anyResult,
   hang,
   http,
   networkFailure,
@@ -104,7 +105,7 @@ describe('api.call', () => {
       http(200, { jsonrpc: '2.0', error: { code: -1, message: 'no' } }),
       'bad-answer',
     ],
-    ['a result of the wrong shape', http(200, { result: { model: { status: 3 } } }), 'bad-answer'],
+    ['a result of the wrong shape', anyResult({ model: { status: 3 } }), 'bad-answer'],
     ['a body that is a list', http(200, [1]), 'bad-answer'],
   ])('fails on %s as %s, and sends once', async (_, reply, kind) => {
     const { api, server } = apiWith({ status: reply });

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answers, employee } from '@kestrum/wire/fixtures';
 import { renderWithApp } from '../testing/renderWithApp';
-import { http, networkFailure, type Script } from '../testing/scriptedFetch';
+import { anyResult, http, networkFailure, type Script } from '../testing/scriptedFetch';
 import { GeneralRulesScreen, generalRulesTitle } from './GeneralRulesScreen';
 
 afterEach(cleanup);
@@ -72,12 +72,8 @@ describe.each(['ar', 'en'] as const)('a failed rules load in %s', (language) => 
   it.each([
     ['a refused connection', networkFailure, 'no_connection'],
     ['a server error', http(500, 'boom'), 'load_failed'],
-    ['an answer without a model', http(200, { result: { errors: [] } }), 'load_failed'],
-    [
-      '"rules" as a number',
-      http(200, { result: { model: { employee_id: 7, rules: 7 } } }),
-      'load_failed',
-    ],
+    ['an answer without a model', anyResult({ errors: [] }), 'load_failed'],
+    ['"rules" as a number', anyResult({ model: { employee_id: 7, rules: 7 } }), 'load_failed'],
   ] as const)('after %s says so; the retry loads again', async (_, failure, key) => {
     const app = await openRules([failure, answers.rules('Be on time.')], language);
     const alert = await screen.findByRole('alert');

@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answers, employee, refused } from '@kestrum/wire/fixtures';
 import { renderWithApp, type AppUnderTest } from '../../testing/renderWithApp';
 import { FeedbackProvider } from '../../ui/Feedback';
-import { http, networkFailure, scriptedFetch, type Script } from '../../testing/scriptedFetch';
+import {
+  anyResult,
+  http,
+  networkFailure,
+  scriptedFetch,
+  type Script,
+} from '../../testing/scriptedFetch';
 import { EMAIL_HINT, LoginScreen } from './LoginScreen';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -134,11 +140,7 @@ describe('a sign-in that fails without an error entry says so in the page', () =
     ['HTTP 500', http(500, 'boom'), 'send_failed'],
     ['an answer without "errors"', { model: employee }, 'send_failed'],
     ['empty "errors" without "model"', { errors: [] }, 'send_failed'],
-    [
-      'a wrongly typed record',
-      http(200, { result: { errors: [], model: { lat: 1 } } }),
-      'send_failed',
-    ],
+    ['a wrongly typed record', anyResult({ errors: [], model: { lat: 1 } }), 'send_failed'],
     ['a record without "code"', answers.login({ ...employee, code: null }), 'send_failed'],
     ['a record without "email"', answers.login({ ...employee, email: null }), 'send_failed'],
     ['no device identifier', answers.login(), 'send_failed', 'no-device'],
