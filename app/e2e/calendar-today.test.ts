@@ -40,7 +40,7 @@ describe.each([
     const today = localDay(new Date());
     const sentDates = () =>
       phone.sent
-        .filter((call) => call.endpoint === 'Employee/Calender')
+        .filter((call) => call.endpoint === 'calendar')
         .map((call) => (call.params as { date?: string }).date);
     await page.getByRole('tab', { name: texts.calendar, exact: true }).click();
     await expect.poll(() => calendarState(page)).toEqual({ selected: today, days: 7 });
