@@ -9,6 +9,7 @@ import {
   type ScriptTable,
 } from '../testing/scriptedFetch';
 import type { Identity } from '@kestrum/wire';
+import { FakeNativeHttp } from '../platform/fakes';
 import {
   ApiError,
   createApi,
@@ -119,6 +120,81 @@ describe('api.call', () => {
     expect((await failureOf(slow.api.call('status', {}))).kind).toBe('timeout');
     const controller = new AbortController();
     const call = slow.api.call('status', {}, { signal: controller.signal });
+    controller.abort();
+    expect((await failureOf(call)).kind).toBe('aborted');
+  });
+});
+
+describe('api.call on a device', () => {
+  const envelope = { jsonrpc: '2.0', id: null, result: answers.status('checked_in') };
+
+  function nativeApi(answer: FakeNativeHttp['answer'], timeoutMs = 5_000) {
+    const http = new FakeNativeHttp();
+    http.answer = answer;
+    const api = createApi({
+      baseUrl: 'http://hr.test/api/',
+      nativeHttp: http,
+      // Never used on a device: the native stack carries every call.
+      fetch: () => Promise.reject(new Error('fetch was called')),
+      timeoutMs,
+      identity: () => Promise.resolve(identity),
+    });
+    return { api, http };
+  }
+
+  it('posts through the native stack with its time limit and the same body', async () => {
+    const { api, http } = nativeApi(() => Promise.resolve({ status: 200, data: envelope }));
+    await api.call('status', {}, { idempotencyKey: 'k-1' });
+    expect(http.requests).toEqual([
+      {
+        url: 'http://hr.test/api/Employee/Status',
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-1' },
+        body: JSON.stringify({ params: identity }),
+        timeoutMs: 5_000,
+      },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['already read as JSON', envelope],
+    ['as text', JSON.stringify(envelope)],
+  ])('reads an answer %s', async (_, data) => {
+    const { api } = nativeApi(() => Promise.resolve({ status: 200, data }));
+    expect((await api.call('status', {})).model?.status).toBe('checked_in');
+  });
+
+  it.each<[string, FakeNativeHttp['answer'], ApiErrorKind]>([
+    ...[301, 302, 303, 307, 308].map((status): [string, FakeNativeHttp['answer'], ApiErrorKind] => [
+      `a ${String(status)} redirect, not followed`,
+      () => Promise.resolve({ status, data: '' }),
+      'unreachable',
+    ]),
+    ['a 401', () => Promise.resolve({ status: 401, data: { error: 'x' } }), 'unauthorized'],
+    ['a 503', () => Promise.resolve({ status: 503, data: '' }), 'busy'],
+    ['a 500', () => Promise.resolve({ status: 500, data: 'oops' }), 'status'],
+    [
+      'a text that is not JSON',
+      () => Promise.resolve({ status: 200, data: '<html>' }),
+      'bad-answer',
+    ],
+    [
+      'a JSON value that is no answer',
+      () => Promise.resolve({ status: 200, data: 7 }),
+      'bad-answer',
+    ],
+    ['a failed connection', () => Promise.reject(new Error('connect timed out')), 'unreachable'],
+  ])('fails on %s as %s, and sends once', async (_, answer, kind) => {
+    const { api, http } = nativeApi(answer);
+    expect((await failureOf(api.call('status', {}))).kind).toBe(kind);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('gives up on a silent server after its time limit, and tells a cancel apart', async () => {
+    // The fake never answers, as a native call to a server that accepted and went quiet.
+    const { api } = nativeApi(() => new Promise<never>(() => undefined), 20);
+    expect((await failureOf(api.call('status', {}))).kind).toBe('timeout');
+    const controller = new AbortController();
+    const call = api.call('status', {}, { signal: controller.signal });
     controller.abort();
     expect((await failureOf(call)).kind).toBe('aborted');
   });

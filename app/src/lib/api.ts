@@ -1,6 +1,7 @@
-// The only module that speaks HTTP: one fetch POST per call, the JSON-RPC envelope read once,
-// the answer parsed by the endpoint's schema. On devices CapacitorHttp patches fetch, so the
-// native HTTP stack carries these requests and the web view's CORS rules do not apply.
+// The only module that speaks HTTP: one POST per call, the JSON-RPC envelope read once, the
+// answer parsed by the endpoint's schema. In a browser it is fetch; on devices the native HTTP
+// stack, called directly with the same guarantees (no redirect followed, a time limit), so the
+// web view's CORS rules do not apply either.
 import { createContext, useContext } from 'react';
 import * as v from 'valibot';
 import {
@@ -12,6 +13,7 @@ import {
   type Identity,
   type Params,
 } from '@kestrum/wire';
+import type { NativeHttp } from '../platform/nativeHttp';
 
 export type ApiErrorKind =
   | 'offline'
@@ -39,6 +41,8 @@ export interface ApiOptions {
   /** Absolute, or relative to the page's base URI; ends with "/". */
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
+  /** The device's HTTP stack; when given, it carries every call instead of fetch. */
+  readonly nativeHttp?: NativeHttp;
   readonly timeoutMs: number;
   /** The entries the signed-in employee's calls carry, or undefined when nobody is signed in. */
   readonly identity: () => Promise<Identity | undefined>;
@@ -71,8 +75,60 @@ export function newIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** What a transport answers: the status, and the body to read once the status is accepted. */
+interface Received {
+  readonly status: number;
+  /** The answer's text, or its JSON already read. */
+  read(): Promise<unknown>;
+}
+
+type Transport = (
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  signal: AbortSignal,
+) => Promise<Received>;
+
+function fetchTransport(send: typeof fetch): Transport {
+  return async (url, headers, body, signal) => {
+    const response = await send(url, {
+      method: 'POST',
+      headers,
+      body,
+      // A redirect would re-send the password or access code elsewhere: it fails the call.
+      redirect: 'error',
+      signal,
+    });
+    return { status: response.status, read: () => response.text() };
+  };
+}
+
+function nativeTransport(http: NativeHttp, timeoutMs: number): Transport {
+  return async (url, headers, body, signal) => {
+    // The plug-in finds the body's type under this spelling of the header only.
+    const { 'Content-type': type = 'application/json', ...rest } = headers;
+    const sent = http.post({ url, headers: { ...rest, 'Content-Type': type }, body, timeoutMs });
+    // A native call cannot be stopped: the time limit and a cancel leave it, its answer unread.
+    const stopped = new Promise<never>((_, reject) => {
+      const stop = () => {
+        reject(signal.reason as Error);
+      };
+      if (signal.aborted) stop();
+      else signal.addEventListener('abort', stop, { once: true });
+    });
+    const response = await Promise.race([sent, stopped]);
+    if (response.status >= 300 && response.status < 400) {
+      // As fetch with redirect "error" does: the call fails as if the server were not there.
+      throw new TypeError(`The server answered a redirect (${String(response.status)})`);
+    }
+    return { status: response.status, read: () => Promise.resolve(response.data) };
+  };
+}
+
 export function createApi(options: ApiOptions): Api {
-  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const send = options.nativeHttp
+    ? nativeTransport(options.nativeHttp, options.timeoutMs)
+    : fetchTransport(options.fetch ?? ((input, init) => fetch(input, init)));
   return {
     async call(name, params, callOptions = {}) {
       const endpoint = endpoints[name];
@@ -86,21 +142,16 @@ export function createApi(options: ApiOptions): Api {
       const signal = callOptions.signal
         ? AbortSignal.any([limit.signal, callOptions.signal])
         : limit.signal;
-      let text: string;
+      let data: unknown;
       try {
-        const response = await send(resolveUrl(options.baseUrl, endpoint.path), {
-          method: 'POST',
-          headers: {
-            'Content-type': 'application/json',
-            ...(callOptions.idempotencyKey === undefined
-              ? {}
-              : { 'Idempotency-Key': callOptions.idempotencyKey }),
-          },
-          body: JSON.stringify(body),
-          // A redirect would re-send the password or access code elsewhere: it fails the call.
-          redirect: 'error',
-          signal,
-        });
+        const headers: Record<string, string> = {
+          'Content-type': 'application/json',
+          ...(callOptions.idempotencyKey === undefined
+            ? {}
+            : { 'Idempotency-Key': callOptions.idempotencyKey }),
+        };
+        const url = resolveUrl(options.baseUrl, endpoint.path);
+        const response = await send(url, headers, JSON.stringify(body), signal);
         if (response.status === 401) {
           throw new ApiError('unauthorized', `${endpoint.path} answered 401`);
         }
@@ -108,16 +159,16 @@ export function createApi(options: ApiOptions): Api {
         if (response.status === 503) {
           throw new ApiError('busy', `${endpoint.path} answered 503`);
         }
-        if (!response.ok) {
+        if (response.status < 200 || response.status > 299) {
           throw new ApiError('status', `${endpoint.path} answered ${String(response.status)}`);
         }
-        text = await response.text();
+        data = await response.read();
       } catch (error) {
         throw transportFailure(error, signal, callOptions.signal);
       } finally {
         clearTimeout(timer);
       }
-      return parseAnswer(name, text);
+      return parseAnswer(name, data);
     },
   };
 }
@@ -141,10 +192,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function parseAnswer<N extends EndpointName>(name: N, text: string): Answer<N> {
-  let json: unknown;
+function parseAnswer<N extends EndpointName>(name: N, data: unknown): Answer<N> {
+  let json: unknown = data;
   try {
-    json = JSON.parse(text);
+    if (typeof data === 'string') json = JSON.parse(data);
   } catch (error) {
     throw new ApiError('bad-answer', `The answer is not JSON: ${describe(error)}`);
   }

@@ -1,6 +1,7 @@
 // Device services the app relies on. The root hands one Platform down; tests hand in fakes.
 import type { DeviceIdService } from './device';
 import type { GeolocationService } from './geolocation';
+import type { NativeHttp } from './nativeHttp';
 import type { BackButtonService } from './backButton';
 import type { PreferencesBackend } from './preferences';
 import type { StatusBarService } from './statusBar';
@@ -11,4 +12,6 @@ export interface Platform {
   readonly geolocation: GeolocationService;
   readonly backButton: BackButtonService;
   readonly statusBar: StatusBarService;
+  /** The device's HTTP stack in a native build; null in a browser, where fetch serves. */
+  readonly nativeHttp: NativeHttp | null;
 }

@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { createCapacitorBackButton } from './capacitorBackButton';
 import { createCapacitorDevice } from './capacitorDevice';
 import { createCapacitorGeolocation } from './capacitorGeolocation';
+import { createCapacitorNativeHttp } from './capacitorNativeHttp';
 import { createCapacitorPreferences } from './capacitorPreferences';
 import { createCapacitorStatusBar } from './capacitorStatusBar';
 import type { Platform } from './Platform';
@@ -13,5 +15,6 @@ export function createCapacitorPlatform(): Platform {
     geolocation: createCapacitorGeolocation(),
     backButton: createCapacitorBackButton(),
     statusBar: createCapacitorStatusBar(),
+    nativeHttp: Capacitor.isNativePlatform() ? createCapacitorNativeHttp() : null,
   };
 }

@@ -4,6 +4,7 @@ import type { StatusBarContent, StatusBarService } from './statusBar';
 import type { DeviceIdService } from './device';
 import { FakeGeolocation } from './fakeGeolocation';
 import type { GeolocationService } from './geolocation';
+import type { NativeHttp, NativeHttpRequest, NativeHttpResponse } from './nativeHttp';
 import type { Platform } from './Platform';
 import type { PreferencesBackend } from './preferences';
 
@@ -88,6 +89,21 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/**
+ * The device's HTTP stack as a test scripts it: every request is recorded and answered by
+ * `answer` (by default a hang: the native call has no way to be cancelled).
+ */
+export class FakeNativeHttp implements NativeHttp {
+  readonly requests: NativeHttpRequest[] = [];
+  answer: (request: NativeHttpRequest) => Promise<NativeHttpResponse> = () =>
+    new Promise<never>(() => undefined);
+
+  post(request: NativeHttpRequest): Promise<NativeHttpResponse> {
+    this.requests.push(request);
+    return this.answer(request);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly device: FakeDevice;
@@ -103,6 +119,7 @@ export function createFakePlatform(
     geolocation?: GeolocationService;
     backButton?: FakeBackButton;
     statusBar?: FakeStatusBar;
+    nativeHttp?: FakeNativeHttp;
   } = {},
 ): FakePlatform {
   return {
@@ -111,5 +128,6 @@ export function createFakePlatform(
     geolocation: parts.geolocation ?? new FakeGeolocation(),
     backButton: parts.backButton ?? new FakeBackButton(),
     statusBar: parts.statusBar ?? new FakeStatusBar(),
+    nativeHttp: parts.nativeHttp ?? null,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { employee } from '@kestrum/wire/fixtures';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, FakeNativeHttp } from '../platform/fakes';
 import { createAppServices } from './AppProviders';
 
 describe('app services', () => {
@@ -16,5 +16,23 @@ describe('app services', () => {
     expect(kept()).toEqual([]);
     await session.signIn({ ...employee, email: 'another@kestrum.example' });
     expect(kept()).toBeUndefined();
+  });
+
+  it("sends every call through the device's HTTP stack when it has one", async () => {
+    const nativeHttp = new FakeNativeHttp();
+    const result = { errors: [], model: { employee_id: 1, rules: 'r' } };
+    nativeHttp.answer = () => Promise.resolve({ status: 200, data: { result } });
+    const fetch = () => Promise.reject(new Error('fetch was called'));
+    const services = createAppServices({
+      platform: createFakePlatform({ nativeHttp }),
+      user: employee,
+      fetch,
+      baseUrl: 'http://hr.test/api/',
+    });
+    const answer = await services.api.call('rules', { message: 'Salary', type: 'Salary' });
+    expect(answer.model.rules).toBe('r');
+    expect(nativeHttp.requests.map((request) => request.url)).toEqual([
+      'http://hr.test/api/Employee/Rules',
+    ]);
   });
 });

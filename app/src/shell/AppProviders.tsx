@@ -56,6 +56,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     baseUrl: options.baseUrl ?? config.hrServerUrl,
     timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
     ...(options.fetch ? { fetch: options.fetch } : {}),
+    ...(platform.nativeHttp ? { nativeHttp: platform.nativeHttp } : {}),
     async identity() {
       const { user } = session.getSnapshot();
       if (!user) return undefined;
