@@ -30,13 +30,7 @@ export function MyAccountScreen() {
         <TitledValue title={t('job_title')} value={user.job ?? t('found')} />
         <div className="my-account__buttons">
           {ways.map(([label, route]) => (
-            <Button
-              key={route}
-              onPress={() => router.push(route)}
-              color="dark"
-              weight="bold"
-              width="80vw"
-            >
+            <Button key={route} onPress={() => router.push(route)} variant="link">
               {t(label)}
             </Button>
           ))}

@@ -10,12 +10,12 @@ export function WorkedLine(props: {
 }) {
   return (
     <div className="worked-line">
-      <Text weight="bold" className="worked-line__label">
+      <Text variant="body-strong" className="worked-line__label">
         {props.label}
       </Text>
       {props.children ?? (
         // ASCII digits and a colon: left to right in both directions.
-        <Text as="span" dir="ltr" weight="bold" className="worked-line__value">
+        <Text as="span" dir="ltr" variant="body-strong" className="worked-line__value">
           {props.duration ?? ''}
         </Text>
       )}

@@ -31,7 +31,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
       <AppBar title={t('send_request')} onBack={() => router.pop()} />
       <div className="requests-screen__body requests-screen__body--form">
         <form className="request-form" noValidate onSubmit={form.onSubmit}>
-          <Text weight="bold">{t('write_ur_request_here')}</Text>
+          <Text variant="body-strong">{t('write_ur_request_here')}</Text>
           <TextField
             {...field}
             // The platform stops typing and pasting at the limit, wherever the caret is.
@@ -44,7 +44,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             className="request-form__field"
             counter={
               left === undefined ? undefined : (
-                <Text size={12} color="grey" dir="auto" className="request-form__left">
+                <Text variant="caption" tone="secondary" dir="auto" className="request-form__left">
                   {left === 0
                     ? t('characters_limit_reached').replace('{n}', String(requestTextLimit))
                     : t('characters_left').replace('{n}', String(left))}
@@ -52,14 +52,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
               )
             }
           />
-          <LoadingButton
-            busy={sending.busy}
-            onPress={() => form.submit()}
-            color="dark"
-            weight="bold"
-            size={15}
-            height={50}
-          >
+          <LoadingButton busy={sending.busy} onPress={() => form.submit()} variant="submit">
             {t('send')}
           </LoadingButton>
           {sending.failure && <FailureText>{t(sending.failure)}</FailureText>}

@@ -73,7 +73,7 @@ function SettingsRow(props: {
       aria-busy={props.busy ?? false}
     >
       {props.icon}
-      <Text size={14}>{props.title}</Text>
+      <Text>{props.title}</Text>
       {props.busy ? (
         <span className="settings-row__busy">
           <RotatingCircle color="primary" size={18} />

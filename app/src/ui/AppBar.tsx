@@ -24,9 +24,7 @@ export function AppBar({ title, onBack }: AppBarProps) {
         </svg>
       </button>
       <h1 className="kit-app-bar__title">
-        <Text size={14} weight="bold">
-          {title}
-        </Text>
+        <Text variant="body-strong">{title}</Text>
       </h1>
     </header>
   );

@@ -1,42 +1,24 @@
-import { Text, type TextWeight } from './Text';
-import { colorVar, type ColorToken } from './tokens';
+import { Text } from './Text';
+
+/**
+ * inline: a small button inside a line of text; link: opens another page; menu: one choice of a
+ * menu; retry: loads again what failed.
+ */
+type ButtonVariant = 'inline' | 'link' | 'menu' | 'retry';
 
 export interface ButtonProps {
   /** The label, already translated. */
   readonly children: string;
   readonly onPress: () => void;
-  readonly color?: ColorToken;
-  readonly weight?: TextWeight;
-  readonly size?: number;
-  /** Corner radius; 10 by default. */
-  readonly radius?: number;
-  /** Any CSS length; the full width available (less the margin of 10) by default. */
-  readonly width?: string;
-  readonly height?: number;
+  readonly variant: ButtonVariant;
 }
 
 /** A flat filled button for navigation and menu choices. */
-export function Button({
-  children,
-  onPress,
-  color = 'dark',
-  weight,
-  size = 11,
-  radius = 10,
-  width,
-  height = 45,
-}: ButtonProps) {
+export function Button({ children, onPress, variant }: ButtonProps) {
   return (
-    <div className="kit-default-button" style={{ inlineSize: width, blockSize: height }}>
-      <button
-        type="button"
-        className="kit-default-button__button"
-        onClick={onPress}
-        style={{ borderRadius: radius, backgroundColor: colorVar(color) }}
-      >
-        <Text color="white" size={size} weight={weight}>
-          {children}
-        </Text>
+    <div className={`kit-default-button kit-default-button--${variant}`}>
+      <button type="button" className="kit-default-button__button" onClick={onPress}>
+        <Text tone="inverse">{children}</Text>
       </button>
     </div>
   );

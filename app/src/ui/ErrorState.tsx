@@ -18,7 +18,7 @@ export function ErrorState({ message, onRetry, retryLabel }: ErrorStateProps) {
       <Text as="p" role="alert" dir="auto" className="kit-error-state__message">
         {message}
       </Text>
-      <Button onPress={onRetry} weight="bold" size={13}>
+      <Button variant="retry" onPress={onRetry}>
         {retryLabel ?? t('retry')}
       </Button>
     </div>

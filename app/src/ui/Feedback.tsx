@@ -143,7 +143,7 @@ function ErrorDialog({
   return (
     <AlertDialog kind="error" title={t('error')} message={message} onDismiss={onClose}>
       <button type="button" className="kestrum-error-cancel" onClick={onClose}>
-        <Text color="white" size={12}>
+        <Text variant="caption" tone="inverse">
           {t('cancel')}
         </Text>
       </button>

@@ -8,19 +8,32 @@ import { installFakeAnimations, type FakeAnimationClock } from './testing/fakeAn
 
 let clock: FakeAnimationClock;
 
+// jsdom lays nothing out: the stylesheet's heights, 50 for a submit button and 45 otherwise.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+
 beforeEach(() => {
   clock = installFakeAnimations();
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (!this.classList.contains('kit-anim-button')) return 0;
+      return this.classList.contains('kit-anim-button--submit') ? 50 : 45;
+    },
+  });
 });
 
 afterEach(() => {
   cleanup();
   clock.uninstall();
+  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
 });
 
-function renderButton(props: { busy?: boolean; height?: number; onPress?: () => void } = {}) {
+function renderButton(
+  props: { busy?: boolean; variant?: 'primary' | 'submit'; onPress?: () => void } = {},
+) {
   const onPress = props.onPress ?? vi.fn();
   const element = (busy: boolean) => (
-    <LoadingButton busy={busy} onPress={onPress} color="dark" height={props.height}>
+    <LoadingButton busy={busy} onPress={onPress} variant={props.variant ?? 'primary'}>
       Send
     </LoadingButton>
   );
@@ -99,8 +112,8 @@ describe('LoadingButton busy animation', () => {
     expect(b.progress()).toBe(1);
   });
 
-  it('with height 50 the busy shape is 45 wide with corners of 25', () => {
-    const b = renderButton({ height: 50 });
+  it('a submit button, 50 high, is 45 wide with corners of 25 when busy', () => {
+    const b = renderButton({ variant: 'submit' });
     b.setBusy(true);
     expect(clock.animations[0]?.keyframes[1]).toEqual({ borderRadius: '25px', inlineSize: '45px' });
   });
@@ -125,7 +138,7 @@ describe('LoadingButton busy animation', () => {
     const onSubmit = vi.fn((event: Event) => event.preventDefault());
     render(
       <form onSubmit={onSubmit}>
-        <LoadingButton busy type="submit" onPress={() => undefined} color="dark">
+        <LoadingButton busy type="submit" onPress={() => undefined} variant="submit">
           Send
         </LoadingButton>
       </form>,
@@ -144,22 +157,16 @@ describe('LoadingButton busy animation', () => {
   });
 });
 
-describe('button defaults', () => {
-  it('a LoadingButton label is white at 11 (drawn 1.2 times), weight 500', () => {
-    renderButton();
-    const label = screen.getByText('Send');
-    expect(label.style.color).toBe('var(--ui-color-white)');
-    expect(label.style.fontSize).toBe('13.2px');
-    expect(label.style.fontWeight).toBe('500');
-  });
-
-  it('a Button is 45 high with corners of 10 and runs onPress on every press', async () => {
+describe('Button', () => {
+  it('runs onPress on every press', async () => {
     const user = userEvent.setup();
     const onPress = vi.fn();
-    render(<Button onPress={onPress}>Rules</Button>);
+    render(
+      <Button variant="link" onPress={onPress}>
+        Rules
+      </Button>,
+    );
     const button = screen.getByRole('button', { name: 'Rules' });
-    expect(button.style.borderRadius).toBe('10px');
-    expect(button.parentElement?.style.blockSize).toBe('45px');
     await user.click(button);
     await user.click(button);
     expect(onPress).toHaveBeenCalledTimes(2);

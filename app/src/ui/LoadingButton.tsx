@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { RotatingCircle } from './RotatingCircle';
-import { Text, type TextWeight } from './Text';
-import { colorVar, type ColorToken } from './tokens';
+import { Text } from './Text';
 
 /** Of the shrink and of the grow. */
 const BUSY_ANIMATION_MS = 450;
@@ -15,12 +14,11 @@ export interface LoadingButtonProps {
   /** While true the button shrinks into a circle with a spinner and ignores presses. */
   readonly busy: boolean;
   readonly onPress: () => void;
-  /** Fill and outline. */
-  readonly color: ColorToken;
-  readonly textColor?: ColorToken;
-  readonly size?: number;
-  readonly weight?: TextWeight;
-  readonly height?: number;
+  /**
+   * primary: the screen's one action; submit: sends a form; positive and negative: the two sides
+   * of a choice; inactive: a choice not open now.
+   */
+  readonly variant: 'primary' | 'submit' | 'positive' | 'negative' | 'inactive';
   /** For the screen's own margin; 10 on every side by default. */
   readonly className?: string;
   readonly type?: 'button' | 'submit';
@@ -36,11 +34,7 @@ export function LoadingButton({
   children,
   busy,
   onPress,
-  color,
-  textColor = 'white',
-  size = 11,
-  weight,
-  height = 45,
+  variant,
   className,
   type = 'button',
 }: LoadingButtonProps) {
@@ -57,6 +51,8 @@ export function LoadingButton({
       if (!running) {
         // Without Web Animations (a DOM emulation) the shape jumps between its two forms.
         if (!element || typeof element.animate !== 'function') return;
+        // The height is the variant's, from the stylesheet.
+        const height = element.offsetHeight;
         running = element.animate(
           [
             { borderRadius: `${IDLE_RADIUS}px`, inlineSize: '100%' },
@@ -88,7 +84,7 @@ export function LoadingButton({
     };
     reversing.playbackRate = -1;
     reversing.play();
-  }, [busy, height]);
+  }, [busy]);
 
   useLayoutEffect(
     () => () => {
@@ -100,7 +96,7 @@ export function LoadingButton({
 
   return (
     <div className={className ? `kit-loading-button ${className}` : 'kit-loading-button'}>
-      <div ref={box} className="kit-anim-button" style={{ blockSize: height }}>
+      <div ref={box} className={`kit-anim-button kit-anim-button--${variant}`}>
         <button
           type={type}
           className="kit-anim-button__button"
@@ -114,16 +110,13 @@ export function LoadingButton({
             }
             onPress();
           }}
-          style={{ backgroundColor: colorVar(color), borderColor: colorVar(color) }}
         >
           {loader ? (
             <span className="kit-loading-button__loader">
               <RotatingCircle />
             </span>
           ) : (
-            <Text color={textColor} size={size} weight={weight}>
-              {children}
-            </Text>
+            <Text className="kit-anim-button__label">{children}</Text>
           )}
         </button>
       </div>

@@ -9,10 +9,8 @@ export interface TitledValueProps {
 export function TitledValue({ title, value }: TitledValueProps) {
   return (
     <div className="kit-title-widget">
-      <Text size={12} weight="bold">
-        {title}
-      </Text>
-      <Text size={12} color="subtitle">
+      <Text variant="caption-strong">{title}</Text>
+      <Text variant="caption" tone="muted">
         {value}
       </Text>
     </div>

@@ -26,10 +26,3 @@ export type ColorToken =
 export function colorVar(token: ColorToken): string {
   return `var(--ui-color-${token})`;
 }
-
-/** text: Cairo (the kit's texts); body: Almarai (the theme); title: Almarai-Bold; latin: Montserrat. */
-export type FontToken = 'text' | 'body' | 'title' | 'latin';
-
-export function fontVar(token: FontToken): string {
-  return `var(--ui-font-${token})`;
-}

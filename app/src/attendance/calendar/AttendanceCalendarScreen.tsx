@@ -171,7 +171,7 @@ export function AttendanceCalendarScreen() {
               className="attendance-calendar__tab"
               onClick={() => select(index)}
             >
-              <Text color="white" size={12} weight="bold">
+              <Text variant="caption-strong" tone="inverse">
                 {t(key)}
               </Text>
             </button>

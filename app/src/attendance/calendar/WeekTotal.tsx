@@ -38,10 +38,7 @@ export function WeekTotal(props: { readonly weekOf: Date; readonly today: Date }
           onPress={() => {
             for (const answer of failed) void answer.refetch();
           }}
-          weight="bold"
-          size={11}
-          width="auto"
-          height={36}
+          variant="inline"
         >
           {t('retry')}
         </Button>

@@ -27,9 +27,7 @@ export function FingerPrintButtons({
       <div className="finger-print-buttons__slot">
         <LoadingButton
           busy={pending === action}
-          color={active ? (action === 'checkIn' ? 'mint' : 'salmon') : 'light-grey'}
-          textColor={active ? 'white' : 'dark'}
-          weight="bold"
+          variant={active ? (action === 'checkIn' ? 'positive' : 'negative') : 'inactive'}
           onPress={() => (active ? onCheck(action) : onReminder(action))}
         >
           {labels[action]}

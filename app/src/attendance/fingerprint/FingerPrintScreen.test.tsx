@@ -85,10 +85,11 @@ async function open(
 }
 
 // The coloured button is the one offered; the grey one only reminds.
-const colour = (button: HTMLElement) => button.style.backgroundColor;
-const mint = 'var(--ui-color-mint)';
-const salmon = 'var(--ui-color-salmon)';
-const grey = 'var(--ui-color-light-grey)';
+const colour = (button: HTMLElement) =>
+  /kit-anim-button--(\w+)/.exec(button.parentElement?.className ?? '')?.[1];
+const mint = 'positive';
+const salmon = 'negative';
+const grey = 'inactive';
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
 
 describe('FingerPrintScreen', () => {

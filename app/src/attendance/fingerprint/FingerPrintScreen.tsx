@@ -76,7 +76,7 @@ export function FingerPrintScreen() {
         <div className="finger-print__card">
           <ScaledImage src="assets/images/fp.png" className="finger-print__picture" />
           <div className="finger-print__rule" role="presentation" />
-          <Text size={15} weight="bold" className="finger-print__instruction">
+          <Text variant="subtitle-strong" className="finger-print__instruction">
             {t('confirm_location_to_confrim_entry_and_exist')}
           </Text>
           {actions}
@@ -87,8 +87,8 @@ export function FingerPrintScreen() {
           )}
         </div>
         <div className="finger-print__badge">
-          <Text color="white">{badgeTitle}</Text>
-          <Text color="white">{`ID: ${user.id ?? ''}`}</Text>
+          <Text tone="inverse">{badgeTitle}</Text>
+          <Text tone="inverse">{`ID: ${user.id ?? ''}`}</Text>
         </div>
       </div>
     </div>

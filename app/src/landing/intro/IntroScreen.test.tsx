@@ -84,17 +84,13 @@ function expectSlide(app: AppUnderTest, page: number) {
   if (page < 2) {
     expect(next).not.toBeNull();
     expect(logins.map((button) => button.className)).toEqual(['intro-tap intro-login-button']);
-    expect(next?.querySelector<HTMLElement>('.kit-text')?.style.color).toBe(
-      'var(--ui-color-charcoal)',
-    );
+    expect(next?.querySelector('.kit-text')?.classList.contains('intro-text')).toBe(true);
   } else {
     expect(next).toBeNull();
     expect(logins).toHaveLength(1);
     const [box] = logins;
     expect(box?.className).toBe('intro-tap intro-box intro-box--login');
-    expect(box?.querySelector<HTMLElement>('.kit-text')?.style.color).toBe(
-      'var(--ui-color-mid-grey)',
-    );
+    expect(box?.querySelector('.kit-text')?.classList.contains('intro-text--muted')).toBe(true);
   }
 }
 

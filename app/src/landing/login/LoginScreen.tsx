@@ -28,13 +28,11 @@ export function LoginScreen() {
   return (
     <div className="login-screen">
       <form className="login-form" noValidate onSubmit={form.onSubmit}>
-        <Text size={25} color="black">
-          {t('welcome_back')}
-        </Text>
-        <Text size={15} color="grey" className="login-form__subtitle">
+        <Text variant="headline">{t('welcome_back')}</Text>
+        <Text variant="subtitle" tone="secondary" className="login-form__subtitle">
           {t('login_to_continue')}
         </Text>
-        <Text size={15} color="dark" id={`${id}-email`} className="login-form__label">
+        <Text variant="subtitle" id={`${id}-email`} className="login-form__label">
           {t('email')}
         </Text>
         <TextField
@@ -45,7 +43,7 @@ export function LoginScreen() {
           borderColor="grey"
           className="login-form__field"
         />
-        <Text size={15} color="dark" id={`${id}-password`} className="login-form__label">
+        <Text variant="subtitle" id={`${id}-password`} className="login-form__label">
           {t('password')}
         </Text>
         <TextField
@@ -59,8 +57,7 @@ export function LoginScreen() {
         <LoadingButton
           busy={signIn.busy}
           onPress={() => form.submit()}
-          color="black"
-          size={16}
+          variant="primary"
           className="login-form__button"
         >
           {t('login')}

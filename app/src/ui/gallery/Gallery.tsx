@@ -103,7 +103,7 @@ function FieldsSection({ t, withErrors }: { t: Texts; withErrors: boolean }) {
     <form noValidate onSubmit={form.onSubmit} className="gallery-fields">
       {kindNames.map((kind) => (
         <div key={kind} data-kind={kind}>
-          <Text size={10} color="grey">
+          <Text variant="caption" tone="secondary">
             {kind}
           </Text>
           <TextField
@@ -116,7 +116,7 @@ function FieldsSection({ t, withErrors }: { t: Texts; withErrors: boolean }) {
         </div>
       ))}
       <div data-kind="counter">
-        <Text size={10} color="grey">
+        <Text variant="caption" tone="secondary">
           maxLength + counter
         </Text>
         <TextField
@@ -145,38 +145,38 @@ function ButtonsSection({ t }: { t: Texts }) {
   return (
     <>
       <div data-button="rest">
-        <LoadingButton busy={false} color="black" size={16} onPress={press}>
+        <LoadingButton busy={false} variant="primary" onPress={press}>
           {t.send}
         </LoadingButton>
       </div>
       <div data-button="busy">
-        <LoadingButton busy color="black" onPress={press}>
+        <LoadingButton busy variant="primary" onPress={press}>
           {t.send}
         </LoadingButton>
       </div>
       <div data-button="tall">
-        <LoadingButton busy color="dark" size={15} weight="bold" height={50} onPress={press}>
+        <LoadingButton busy variant="submit" onPress={press}>
           {t.send}
         </LoadingButton>
       </div>
       <div data-button="reverse">
-        <LoadingButton busy={reversing} color="green" weight="bold" onPress={reverseDemo}>
+        <LoadingButton busy={reversing} variant="positive" onPress={reverseDemo}>
           {t.send}
         </LoadingButton>
       </div>
-      <Text size={10}>{`presses: ${presses}`}</Text>
+      <Text variant="caption">{`presses: ${presses}`}</Text>
       <div data-button="default">
-        <Button weight="bold" onPress={press}>
+        <Button variant="retry" onPress={press}>
           {t.rules}
         </Button>
       </div>
       <div data-button="menu">
-        <Button weight="bold" radius={50} size={15} height={50} onPress={press}>
+        <Button variant="menu" onPress={press}>
           {t.menu}
         </Button>
       </div>
       <div data-button="narrow">
-        <Button weight="bold" width="80vw" onPress={press}>
+        <Button variant="link" onPress={press}>
           {t.rules}
         </Button>
       </div>
@@ -194,21 +194,19 @@ function Column({ lang }: { lang: Lang }) {
         <h1>{t.title}</h1>
         <Section name="app-bar" title="AppBar">
           <AppBar title={t.appBar} onBack={() => setPops((count) => count + 1)} />
-          <Text size={10}>{`pops: ${pops}`}</Text>
+          <Text variant="caption">{`pops: ${pops}`}</Text>
         </Section>
         <Section name="texts" title="Text">
           <Text>{t.short}</Text>
-          <Text size={25} weight="bold">
-            {t.short}
-          </Text>
+          <Text variant="headline">{t.short}</Text>
           <div className="gallery-narrow">
-            <Text color="grey" size={15}>
+            <Text variant="subtitle" tone="secondary">
               {t.long}
             </Text>
           </div>
-          <Text family="body">Almarai</Text>
-          <Text family="title">Almarai-Bold</Text>
-          <Text family="latin">Montserrat 2024/05/17</Text>
+          <Text className="gallery-font-body">Almarai</Text>
+          <Text className="gallery-font-title">Almarai-Bold</Text>
+          <Text className="gallery-font-latin">Montserrat 2024/05/17</Text>
         </Section>
         <Section name="title-widget" title="TitledValue">
           <div className="gallery-stack">
@@ -234,7 +232,7 @@ function Column({ lang }: { lang: Lang }) {
           <div className="gallery-loading-box">
             <ErrorState message={t.failed} onRetry={() => setRetries((count) => count + 1)} />
           </div>
-          <Text size={10}>{`retries: ${retries}`}</Text>
+          <Text variant="caption">{`retries: ${retries}`}</Text>
         </Section>
         <Section name="fields" title="TextField">
           <FieldsSection t={t} withErrors={false} />

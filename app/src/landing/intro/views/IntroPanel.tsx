@@ -16,20 +16,20 @@ export function IntroPanel({ last, onNext, onLogin }: IntroPanelProps) {
       <img className="intro-panel__image" src="assets/images/5.jpg" alt="" />
       {last ? (
         <button type="button" className="intro-tap intro-box intro-box--login" onClick={onLogin}>
-          <Text size={18} color="mid-grey">
+          <Text variant="lead" className="intro-text--muted">
             {t('login')}
           </Text>
         </button>
       ) : (
         <>
           <button type="button" className="intro-tap intro-box intro-box--next" onClick={onNext}>
-            <Text size={18} color="charcoal">
+            <Text variant="lead" className="intro-text">
               {t('next')}
             </Text>
           </button>
           {/* The plain "login" text under the "next" box. */}
           <button type="button" className="intro-tap intro-login-button" onClick={onLogin}>
-            <Text size={18} color="white">
+            <Text variant="lead" tone="inverse">
               {t('login')}
             </Text>
           </button>

@@ -15,10 +15,10 @@ export function SlideTile({ description, image }: SlideTileProps) {
   return (
     <div className="intro-slide">
       <img className="intro-slide__image" src={src} alt="" />
-      <Text size={20} color="charcoal">
+      <Text variant="title" className="intro-text">
         {t('intro_welcome')}
       </Text>
-      <Text size={18} color="charcoal">
+      <Text variant="lead" className="intro-text">
         {t(description)}
       </Text>
     </div>
