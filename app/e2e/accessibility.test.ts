@@ -42,39 +42,40 @@ const t = (language: Language, key: string): string => {
  */
 const knownFaults: readonly {
   rule: string;
-  targets: readonly string[];
+  /** Matches the element, whatever selector axe makes up for it. */
+  selector: string;
   colours: readonly [fg: string, bg: string];
   why: string;
 }[] = [
   {
     rule: 'color-contrast',
-    targets: (['ar', 'en'] as const).map(
-      (language) => `button[aria-label="${t(language, 'checkIn')}"] > .kit-text`,
-    ),
+    selector: (['ar', 'en'] as const)
+      .map((language) => `button[aria-label="${t(language, 'checkIn')}"] > .kit-text`)
+      .join(', '),
     colours: ['#ffffff', '#00cb86'],
     why: 'the active check-in button is white on green 0xFF00CB86 by design (2.12)',
   },
   {
     rule: 'color-contrast',
-    targets: ['.kestrum-error-cancel > .kit-text'],
+    selector: '.kestrum-error-cancel > .kit-text',
     colours: ['#ffffff', '#ff5252'],
     why: "the error dialog's cancel button is white on the red accent by design (3.19)",
   },
   {
     rule: 'color-contrast',
-    targets: ['.kestrum-logout-cancel'],
+    selector: '.kestrum-logout-cancel',
     colours: ['#ff5252', '#ffffff'],
     why: "the sign-out dialog's cancel text is the red accent on white by design (3.19)",
   },
   {
     rule: 'color-contrast',
-    targets: ['.kcal-selected > .kcal-number'],
+    selector: '.kcal-selected > .kcal-number',
     colours: ['#ffffff', '#f44336'],
     why: "today's selected-day circle is red 0xFFF44336 under white numbers by design (3.68)",
   },
   {
     rule: 'color-contrast',
-    targets: ['section[role="main"] > .login-screen > form > .login-form__subtitle.kit-text'],
+    selector: '.login-screen .login-form__subtitle',
     colours: ['#9e9e9e', '#fafafa'],
     why: 'the sign-in line "login_to_continue" is grey 0xFF9E9E9E on the page by design (2.56)',
   },
@@ -203,16 +204,19 @@ function contrast(node: AxeNode): string {
 }
 
 /** The design colour pair a finding is, if it is one. */
-function knownFault(violation: AxeViolation, node: AxeNode) {
+async function knownFault(page: Page, violation: AxeViolation, node: AxeNode) {
   const target = node.target.join(' ');
   const data = contrastData(node);
-  return knownFaults.find(
-    (entry) =>
-      entry.rule === violation.id &&
-      entry.targets.includes(target) &&
-      data?.fgColor === entry.colours[0] &&
-      data.bgColor === entry.colours[1],
-  );
+  for (const entry of knownFaults) {
+    if (entry.rule !== violation.id) continue;
+    if (data?.fgColor !== entry.colours[0] || data.bgColor !== entry.colours[1]) continue;
+    const matches = await page.evaluate(
+      ([found, selector]) => document.querySelector(found)?.matches(selector) ?? false,
+      [target, entry.selector] as const,
+    );
+    if (matches) return entry;
+  }
+  return undefined;
 }
 
 /** axe over the whole document and the names of its controls, for one screen. */
@@ -226,11 +230,12 @@ async function audit(page: Page, language: Language, screen: string) {
       .join(', ')}`;
   const blocking: AxeViolation[] = [];
   for (const violation of violations) {
-    const unknown = violation.nodes.filter((node) => {
-      const known = knownFault(violation, node);
-      if (known) knownMet.add(`${known.rule} at ${node.target.join(' ')}: ${known.why}`);
-      return !known;
-    });
+    const unknown: AxeNode[] = [];
+    for (const node of violation.nodes) {
+      const known = await knownFault(page, violation, node);
+      if (known) knownMet.add(`${known.rule} at ${known.selector}: ${known.why}`);
+      else unknown.push(node);
+    }
     if (unknown.length > 0) blocking.push({ ...violation, nodes: unknown });
   }
   expect.soft(blocking.map(describeOne), `${screen} in ${language}`).toEqual([]);
