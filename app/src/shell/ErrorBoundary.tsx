@@ -88,7 +88,7 @@ export function AppFailure(): ReactNode {
 export function TextsFailure(props: { readonly retry: () => void; readonly retrying: boolean }) {
   return (
     <div className="kestrum-root">
-      <div className="screen-failure" role="main">
+      <div className="screen-failure screen-failure--start" role="main">
         <p role="alert" className="screen-failure__message">
           <span lang="ar" dir="rtl" className="screen-failure__line">
             تعذّر تحميل نصوص التطبيق. تحقّق من اتصالك ثم أعد المحاولة.
