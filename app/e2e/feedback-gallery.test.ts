@@ -1,4 +1,4 @@
-// The feedback section of the development gallery: dialogs, toasts and the loading overlay in a
+// The feedback section of the development gallery: dialogs and toasts in a
 // real browser, in both reading directions. Runs its own Vite dev server, like the kit gallery.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -167,26 +167,6 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
     await page.locator('[data-feedback="toast-short"]').click();
     await expect.poll(() => toast.textContent()).toBe('قم بتسجيل الدخول اولا');
     await toast.waitFor({ state: 'detached', timeout: 4000 });
-  });
-
-  test('the loading overlay covers the screen, takes taps, and one dismiss hides a double show', async ({
-    gallery,
-  }) => {
-    const page = await openGallery(gallery, lang);
-    await page.locator('[data-feedback="overlay-twice"]').click();
-    const overlay = page.locator('.kestrum-loading-overlay');
-    await overlay.waitFor();
-    expect(await overlay.count()).toBe(1);
-    expect(await box(overlay)).toEqual({ x: 0, y: 0, width: 360, height: 780 });
-    const grid = await box(overlay.locator('.kit-cube-grid'));
-    expect([grid.width, grid.height]).toEqual([40, 40]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(shots, `feedback-overlay-${lang}.png`) });
-    // The mask takes the tap: the buttons below stay unreached, the overlay stays up.
-    await page.mouse.click(30, 30);
-    await page.keyboard.press('Escape');
-    expect(await overlay.isVisible()).toBe(true);
-    await overlay.waitFor({ state: 'detached', timeout: 4000 });
   });
 });
 

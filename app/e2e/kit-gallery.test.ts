@@ -110,13 +110,6 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     expect(scrolls).toBe(true);
   });
 
-  test('a disabled field takes no tap', async ({ gallery }) => {
-    const page = await open(gallery);
-    const input = page.locator('[data-section="fields"] [data-kind="disable"] input');
-    await input.click({ force: true });
-    expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
-  });
-
   test('buttons: full width at rest, a 45 circle when busy, busy until the reverse is back', async ({
     gallery,
   }) => {

@@ -99,33 +99,21 @@ async function swipe(page: Page, toward: 'next' | 'previous') {
   await cdp.detach();
 }
 
-/** The interface in English, through the settings' language switch (it is not stored). */
-async function switchToEnglish(page: Page) {
-  await page.evaluate(() => {
-    const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
-    hooks?.push('SettingsScreenRoute');
-  });
-  await routeIs(page, 'SettingsScreenRoute');
-  await top(page).getByText(ar.change_lang).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-  await page.goBack();
+/** The interface in English, on the screen shown (the language is not stored). */
+function switchToEnglish(page: Page) {
+  return switchLanguage(page, 'en');
 }
 
-/** The interface in the other language, from the slides and back to them. */
+/** The interface in the other language, on the screen shown. */
 async function switchLanguage(page: Page, to: 'ar' | 'en') {
-  await page.evaluate(() => {
-    const hooks = (window as { __kestrumE2e?: { push(name: string): void } }).__kestrumE2e;
-    hooks?.push('SettingsScreenRoute');
-  });
-  await routeIs(page, 'SettingsScreenRoute');
-  await top(page)
-    .getByText(to === 'en' ? ar.change_lang : en.change_lang)
-    .click();
+  await page.evaluate((language) => {
+    const hooks = (window as { __kestrumE2e?: { setLanguage(code: string): void } }).__kestrumE2e;
+    if (!hooks) throw new Error('This build has no test hooks (VITE_E2E_HOOKS=1)');
+    hooks.setLanguage(language);
+  }, to);
   await expect
     .poll(() => page.evaluate(() => document.documentElement.dir))
     .toBe(to === 'en' ? 'ltr' : 'rtl');
-  await page.goBack();
-  await routeIs(page, 'IntroScreenRoute');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { userJson } from './lib/session';
+import { userJson, type Language } from './lib/session';
 import type { RouteName } from './lib/router';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import type { Platform } from './platform/Platform';
@@ -29,6 +29,8 @@ function e2eProbe(): ((services: AppServices) => void) | undefined {
         return user ? userJson(user) : null;
       },
       push: (name: Exclude<RouteName, 'RequestFormScreenRoute'>) => router.push(name),
+      // Before sign-in no screen switches the language; the screens' texts follow the session's.
+      setLanguage: (language: Language) => session.setLanguage(language),
     };
     (window as { __kestrumE2e?: typeof hooks }).__kestrumE2e = hooks;
   };

@@ -12,7 +12,8 @@
 // The page opens at `baseUrl`, by default the demo server started by global-setup.ts
 // (`inject('baseUrl')`), phone-sized (360 × 780) unless `viewport` says not.
 // Builds for these tests expose `window.__kestrumE2e`: `user()`, the record in UserHolder or null
-// (see userInHolder), and `push(name)` for a route without arguments (see pushRoute).
+// (see userInHolder), `push(name)` for a route without arguments (see pushRoute), and
+// `setLanguage(code)`, the session's language before any screen can switch it.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 

@@ -78,74 +78,48 @@ describe('the router stack', () => {
   });
 });
 
-describe('the router dialogs', () => {
-  it('pop closes the top dialog before any page, and resolves its promise', async () => {
+describe('the dialogs held above the top page', () => {
+  it('back closes the newest first, before any page; navigation closes them all', () => {
     const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
     const closed: string[] = [];
-    void router.showDialog('first').then(() => closed.push('first'));
-    void router
-      .showDialog('second', { barrierDismissible: false })
-      .then(() => closed.push('second'));
-    expect(router.getSnapshot().dialogs.map((d) => [d.content, d.barrierDismissible])).toEqual([
-      ['first', true],
-      ['second', false],
-    ]);
+    router.holdDialog(() => closed.push('first'));
+    router.holdDialog(() => closed.push('second'));
 
-    router.pop();
-    await Promise.resolve();
+    expect(router.back()).toBe(true);
     expect(closed).toEqual(['second']);
     expect(router.stack).toEqual(['TabsScreenRoute', 'GeneralRulesScreenRoute']);
-
-    expect(router.back()).toBe(true);
-    expect(router.back()).toBe(true);
-    expect(router.back()).toBe(false);
-    await Promise.resolve();
+    router.pop();
     expect(closed).toEqual(['second', 'first']);
+    expect(router.stack).toEqual(['TabsScreenRoute', 'GeneralRulesScreenRoute']);
+    expect(router.back()).toBe(true);
+    expect(router.stack).toEqual(['TabsScreenRoute']);
+    expect(router.back()).toBe(false);
+
+    const navigations: [string, (r: RouterStore) => void][] = [
+      ['push', (r) => r.push('GeneralRulesScreenRoute')],
+      ['replace', (r) => r.replace('LoginScreenRoute')],
+      ['popUntil', (r) => r.popUntil('TabsScreenRoute')],
+    ];
+    for (const [name, navigate] of navigations) {
+      router.holdDialog(() => closed.push(`${name} a`));
+      router.holdDialog(() => closed.push(`${name} b`));
+      navigate(router);
+      expect(closed.slice(-2)).toEqual([`${name} b`, `${name} a`]);
+    }
     expect(router.stack).toEqual(['TabsScreenRoute']);
   });
 
   it('a dialog on a single page can be closed by back', () => {
     const router = newRouter('LoginScreenRoute');
-    void router.showDialog('error');
+    let closes = 0;
+    router.holdDialog(() => (closes += 1));
     expect(router.back()).toBe(true);
-    expect(router.getSnapshot().dialogs).toEqual([]);
+    expect(closes).toBe(1);
     expect(router.stack).toEqual(['LoginScreenRoute']);
+    expect(router.back()).toBe(false);
   });
 
-  it('closes open dialogs when a page is pushed, replaced or popped to', async () => {
-    const router = routerAt('TabsScreenRoute');
-    const confirm = router.showDialog('sign out?');
-    router.replace('LoginScreenRoute');
-    await expect(confirm).resolves.toBeUndefined();
-    // The confirmed sign-out leaves the sign-in page alone on the stack.
-    expect(router.stack).toEqual(['LoginScreenRoute']);
-    expect(router.getSnapshot().dialogs).toEqual([]);
-
-    router.push('TabsScreenRoute');
-    void router.showDialog('error');
-    router.popUntil('TabsScreenRoute');
-    expect(router.getSnapshot().dialogs).toEqual([]);
-    expect(router.stack).toEqual(['LoginScreenRoute', 'TabsScreenRoute']);
-  });
-
-  it('takes held dialogs in the same order: back closes the newest first, navigation all', () => {
-    const router = routerAt('TabsScreenRoute', 'GeneralRulesScreenRoute');
-    const closed: string[] = [];
-    void router.showDialog('drawn').then(() => closed.push('drawn'));
-    router.holdDialog(() => closed.push('held'));
-    // The layers draw only their own.
-    expect(router.getSnapshot().dialogs.map((d) => d.content)).toEqual(['drawn']);
-
-    expect(router.back()).toBe(true);
-    expect(closed).toEqual(['held']);
-    expect(router.stack).toEqual(['TabsScreenRoute', 'GeneralRulesScreenRoute']);
-
-    router.holdDialog(() => closed.push('held again'));
-    router.push('LoginScreenRoute');
-    expect(closed).toEqual(['held', 'held again']);
-  });
-
-  it('a released held dialog is not closed again and leaves nothing for back', () => {
+  it('a released dialog is not closed again and leaves nothing for back', () => {
     const router = newRouter('TabsScreenRoute');
     let closes = 0;
     const release = router.holdDialog(() => (closes += 1));
@@ -156,14 +130,15 @@ describe('the router dialogs', () => {
     expect(closes).toBe(0);
   });
 
-  it('closeDialog closes that dialog only and ignores one already closed', () => {
-    const router = newRouter('TabsScreenRoute');
-    void router.showDialog('a');
-    void router.showDialog('b');
-    const [a] = router.getSnapshot().dialogs;
-    router.closeDialog(a?.key ?? -1);
-    router.closeDialog(a?.key ?? -1);
-    expect(router.getSnapshot().dialogs.map((d) => d.content)).toEqual(['b']);
+  it('changes no page and tells no subscriber when one opens or closes', () => {
+    const router = routerAt('TabsScreenRoute');
+    const before = router.getSnapshot();
+    let heard = 0;
+    router.subscribe(() => (heard += 1));
+    router.holdDialog(() => undefined);
+    router.pop();
+    expect(heard).toBe(0);
+    expect(router.getSnapshot()).toBe(before);
   });
 });
 
@@ -194,18 +169,6 @@ describe('the router and the browser history', () => {
     await back;
     expect(router.stack).toEqual(['IntroScreenRoute']);
     expect(location.pathname).toBe('/intro-screen');
-  });
-
-  it('closes a dialog on browser back and keeps the page', async () => {
-    const router = newRouter('TabsScreenRoute');
-    detach = router.attachHistory(window);
-    const closed = router.showDialog('error');
-    const back = popped();
-    history.back();
-    await back;
-    await expect(closed).resolves.toBeUndefined();
-    expect(router.stack).toEqual(['TabsScreenRoute']);
-    expect(location.pathname).toBe('/tabs-screen');
   });
 
   it('guards a held dialog on a single page: browser back closes it, a release drops the guard', async () => {
@@ -281,11 +244,12 @@ describe('the router after a reload of the page', () => {
 });
 
 describe('the router reset', () => {
-  it('replaces the whole stack and closes the dialogs, so back has nothing to go to', async () => {
+  it('replaces the whole stack and closes the dialogs, so back has nothing to go to', () => {
     const router = routerAt('IntroScreenRoute', 'TabsScreenRoute', 'GeneralRulesScreenRoute');
-    const dialog = router.showDialog('error');
+    let closes = 0;
+    router.holdDialog(() => (closes += 1));
     router.reset('LoginScreenRoute');
-    await expect(dialog).resolves.toBeUndefined();
+    expect(closes).toBe(1);
     expect(router.stack).toEqual(['LoginScreenRoute']);
     expect(router.back()).toBe(false);
   });

@@ -1,6 +1,6 @@
 // The navigation stack and its hooks. Route names and their arguments come from RouteRegistry,
 // which the shell's route table fills by module augmentation, so features never import the shell.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 /**
  * Route name → its argument record, or undefined for a route without one.
@@ -11,14 +11,9 @@ export interface RouteRegistry {}
 
 export type RouteName = keyof RouteRegistry;
 
-export type RouteArgs<N extends RouteName> = RouteRegistry[N] extends undefined
+type RouteArgs<N extends RouteName> = RouteRegistry[N] extends undefined
   ? []
   : [args: RouteRegistry[N]];
-
-interface DialogOptions {
-  /** A tap on the backdrop closes the dialog (default true). */
-  readonly barrierDismissible?: boolean;
-}
 
 /** The navigation stack as screens see it. */
 export interface Router {
@@ -31,12 +26,9 @@ export interface Router {
   top(): RouteEntry;
   /** Closes every dialog and removes routes until `name` is on top; the bottom one stays. */
   popUntil(name: RouteName): void;
-  /** Shows `content` as a modal dialog over the top route; resolves when it closes. */
-  showDialog(content: ReactNode, options?: DialogOptions): Promise<void>;
   /**
-   * Puts a dialog drawn by its owner (the feedback dialogs) on top of the dialogs: back, pop and
-   * navigation close it through `close`, as they close the router's own. Returns the release,
-   * for when it closed by itself.
+   * Puts a dialog drawn by its owner (the feedback dialogs) above the top page: back, pop and
+   * navigation close it through `close`. Returns the release, for when it closed by itself.
    */
   holdDialog(close: () => void): () => void;
 }
@@ -48,18 +40,11 @@ export interface RouteEntry {
   readonly args: readonly unknown[];
 }
 
-export interface DialogEntry {
-  readonly key: number;
-  readonly content: ReactNode;
-  readonly barrierDismissible: boolean;
-}
-
 /** How the current top page came to be on top; drives the page transition. */
 type Motion = 'none' | 'push' | 'pop' | 'replace';
 
 interface RouterSnapshot {
   readonly pages: readonly RouteEntry[];
-  readonly dialogs: readonly DialogEntry[];
   readonly motion: Motion;
 }
 
@@ -70,8 +55,6 @@ export interface RouterStore extends Router {
   readonly stack: readonly RouteName[];
   /** Replaces the whole stack with `name` (the session ended). */
   reset<N extends RouteName>(name: N, ...args: RouteArgs<N>): void;
-  /** Closes one dialog by key (backdrop tap, Escape); a dialog already closed is ignored. */
-  closeDialog(key: number): void;
   /** The system back action (browser or device button); false when there is nothing to close. */
   back(): boolean;
   /** Mirrors the stack into the browser's history; returns the detach. */
@@ -84,10 +67,8 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as HistoryMark).kestrum === 'guard';
 }
 
-interface OpenDialog extends DialogEntry {
-  readonly resolve: () => void;
-  /** Drawn by its owner, not by the dialog layers. */
-  readonly held: boolean;
+interface HeldDialog {
+  readonly close: () => void;
 }
 
 /**
@@ -105,7 +86,7 @@ export function createRouter(
 ): RouterStore {
   let nextKey = 1;
   let pages: RouteEntry[] = [{ key: nextKey++, name: initial, args: [] }];
-  let dialogs: OpenDialog[] = [];
+  let dialogs: HeldDialog[] = [];
   let motion: Motion = 'none';
   const listeners = new Set<() => void>();
   let snapshot = makeSnapshot();
@@ -115,17 +96,7 @@ export function createRouter(
   let pendingBack = false;
 
   function makeSnapshot(): RouterSnapshot {
-    return {
-      pages,
-      dialogs: dialogs
-        .filter((dialog) => !dialog.held)
-        .map(({ key, content, barrierDismissible }) => ({
-          key,
-          content,
-          barrierDismissible,
-        })),
-      motion,
-    };
+    return { pages, motion };
   }
 
   const top = (): RouteEntry => pages[pages.length - 1] ?? { key: 0, name: initial, args: [] };
@@ -152,17 +123,18 @@ export function createRouter(
     }
   }
 
-  function closeDialogAt(index: number): void {
-    const dialog = dialogs[index];
-    dialogs = dialogs.filter((_, i) => i !== index);
-    dialog?.resolve();
+  function closeTopDialog(): void {
+    const dialog = dialogs.at(-1);
+    dialogs = dialogs.slice(0, -1);
+    dialog?.close();
+    syncHistory();
   }
 
   function closeAllDialogs(): boolean {
     if (dialogs.length === 0) return false;
     const closing = dialogs;
     dialogs = [];
-    for (const dialog of closing.reverse()) dialog.resolve();
+    for (const dialog of closing.reverse()) dialog.close();
     return true;
   }
 
@@ -199,8 +171,7 @@ export function createRouter(
     },
     pop() {
       if (dialogs.length > 0) {
-        closeDialogAt(dialogs.length - 1);
-        changed(motion);
+        closeTopDialog();
         return;
       }
       // The last page stays: an empty stack would leave nothing on screen.
@@ -213,31 +184,15 @@ export function createRouter(
       let end = pages.length;
       while (end > 1 && pages[end - 1]?.name !== name) end--;
       if (end === pages.length) {
-        if (hadDialogs) changed(motion);
+        if (hadDialogs) syncHistory();
         return;
       }
       pages = pages.slice(0, end);
       changed('pop');
     },
-    showDialog(content, options) {
-      return new Promise<void>((resolve) => {
-        dialogs = [
-          ...dialogs,
-          {
-            key: nextKey++,
-            content,
-            barrierDismissible: options?.barrierDismissible ?? true,
-            resolve,
-            held: false,
-          },
-        ];
-        changed(motion);
-      });
-    },
     holdDialog(close) {
-      const key = nextKey++;
-      const held = { key, content: null, barrierDismissible: true, resolve: close, held: true };
-      // Nothing the layers draw changes: only the history needs its guard.
+      const held: HeldDialog = { close };
+      // The pages stay as they are: only the history needs its guard.
       dialogs = [...dialogs, held];
       syncHistory();
       return () => {
@@ -245,12 +200,6 @@ export function createRouter(
         dialogs = dialogs.filter((dialog) => dialog !== held);
         syncHistory();
       };
-    },
-    closeDialog(key) {
-      const index = dialogs.findIndex((dialog) => dialog.key === key);
-      if (index < 0) return;
-      closeDialogAt(index);
-      changed(motion);
     },
     back() {
       if (!canGoBack()) return false;

@@ -1,7 +1,7 @@
 // Location on Capacitor's geolocation plug-in.
 //
 // How the plug-in's permission reports map to ours:
-//   any alias "granted"                  -> whileInUse (no platform tells "always" apart here)
+//   any alias "granted"                  -> whileInUse
 //   "prompt", "prompt-with-rationale"    -> denied: the user can still be asked
 //   "denied"                             -> deniedForever: Android stores "denied" only once the
 //                                           system will not show its dialog again; iOS reports

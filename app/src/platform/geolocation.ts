@@ -2,8 +2,7 @@
  * What the app may do with location: `denied` can still be asked for, `deniedForever` cannot
  * (only the system settings can lift it), `unableToDetermine` when the platform cannot tell.
  */
-export type LocationPermission =
-  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'unableToDetermine';
 
 /** Degrees, double precision; the accuracy radius in metres when the platform gives one. */
 export interface Position {

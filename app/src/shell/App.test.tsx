@@ -38,23 +38,16 @@ describe('the app root', () => {
     expect(app.session.getSnapshot().user?.name).toBe('Omar');
   });
 
-  it('the device back button closes the top dialog, then pops, and never reaches the splash', async () => {
+  it('the device back button pops, and never reaches the splash', async () => {
     app = await renderApp({ preferences: signedIn });
     await app.waitForRoute('TabsScreenRoute');
     const router = routerOf(app);
     act(() => router.push('GeneralRulesScreenRoute'));
-    act(() => void router.showDialog(<p>are you sure</p>));
-    expect(screen.getByText('are you sure')).toBeDefined();
-
     act(() => app?.platform.backButton.press());
-    expect(screen.queryByText('are you sure')).toBeNull();
-    expect(app.visibleRoute()).toBe('GeneralRulesScreenRoute');
-
-    act(() => app?.platform.backButton.press());
+    expect(app.visibleRoute()).toBe('TabsScreenRoute');
     expect(app.platform.backButton.exited).toBe(0);
     act(() => app?.platform.backButton.press());
     expect(router.stack).toEqual(['TabsScreenRoute']);
-    expect(app.visibleRoute()).toBe('TabsScreenRoute');
     // With nothing left to pop, back leaves the app as on any Android screen.
     expect(app.platform.backButton.exited).toBe(1);
   });

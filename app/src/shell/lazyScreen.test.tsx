@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { act } from '../testing/act';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadAll } from './lazyScreen';
 
 afterEach(cleanup);
 
@@ -49,5 +49,27 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('the rules')).toBeDefined();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloadAll downloads each lazy screen among others once, and a failure stays quiet', async () => {
+    const loads = {
+      rules: vi.fn(async () => rules),
+      broken: vi.fn(() => Promise.reject(new Error('offline'))),
+    };
+    const Rules = lazyScreen(loads.rules, 'Rules');
+    const Broken = lazyScreen(loads.broken, 'Rules');
+    const Eager = () => <p>eager</p>;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    preloadAll([Rules, Eager, Broken, Rules]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    process.off('unhandledRejection', unhandled);
+    expect(loads.rules).toHaveBeenCalledOnce();
+    expect(loads.broken).toHaveBeenCalledOnce();
+    expect(unhandled).not.toHaveBeenCalled();
+    render(<Rules />);
+    expect(screen.getByText('the rules')).toBeDefined();
   });
 });

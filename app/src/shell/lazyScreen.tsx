@@ -4,6 +4,7 @@ import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 // employee asks to try again (the screen's error boundary calls retryFailedImports): forgotten
 // at once, React would render the fresh import and never show the failure.
 const failed = new Set<() => void>();
+const lazyScreens = new WeakSet<object>();
 
 export function retryFailedImports(): void {
   for (const forget of [...failed]) forget();
@@ -49,5 +50,13 @@ export function lazyScreen<K extends string, P extends object>(
     const [Type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return <Type {...props} />;
   }
+  lazyScreens.add(Screen);
   return Object.assign(Screen, { preload });
+}
+
+/** Starts loading the code of the lazy screens among `screens`; a failure waits for a visit. */
+export function preloadAll(screens: Iterable<object>): void {
+  for (const screen of screens) {
+    if (lazyScreens.has(screen)) (screen as LazyScreen<object>).preload().catch(() => undefined);
+  }
 }

@@ -1,7 +1,6 @@
-import { FingerPrintScreen } from '../attendance/fingerprint/FingerPrintScreen';
 import { IntroScreen } from '../landing/intro/IntroScreen';
 import { LoginScreen } from '../landing/login/LoginScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadAll } from './lazyScreen';
 import { SplashScreen } from './splash/SplashScreen';
 import type { RouteTable } from './router/RouterView';
 import { preloadTabs, TabsScreen } from './tabs/TabsScreen';
@@ -9,50 +8,29 @@ import { preloadTabs, TabsScreen } from './tabs/TabsScreen';
 // The screens a launch can open (onboarding, sign-in, home on its fingerprint tab) are in the
 // main bundle, so their code arrives with it; every other screen loads on its first visit, or
 // earlier once the first screen is usable (preloadScreens).
-const AttendanceCalendarScreen = lazyScreen(
-  () => import('../attendance/calendar/AttendanceCalendarScreen'),
-  'AttendanceCalendarScreen',
-);
-const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), 'SettingsScreen');
-const MyAccountScreen = lazyScreen(() => import('../account/MyAccountScreen'), 'MyAccountScreen');
-const GeneralRulesScreen = lazyScreen(
-  () => import('../rules/GeneralRulesScreen'),
-  'GeneralRulesScreen',
-);
-const RequestsAndInquiriesScreen = lazyScreen(
-  () => import('../requests/RequestsAndInquiriesScreen'),
-  'RequestsAndInquiriesScreen',
-);
-const RequestFormScreen = lazyScreen(
-  () => import('../requests/RequestFormScreen'),
-  'RequestFormScreen',
-);
+
+/** Every route of the app and the screen it shows, with the route's arguments as its props. */
+export const routeTable: RouteTable = {
+  SplashScreenRoute: SplashScreen,
+  IntroScreenRoute: IntroScreen,
+  LoginScreenRoute: LoginScreen,
+  TabsScreenRoute: TabsScreen,
+  GeneralRulesScreenRoute: lazyScreen(
+    () => import('../rules/GeneralRulesScreen'),
+    'GeneralRulesScreen',
+  ),
+  RequestsAndInquriesSceenRoute: lazyScreen(
+    () => import('../requests/RequestsAndInquiriesScreen'),
+    'RequestsAndInquiriesScreen',
+  ),
+  RequestFormScreenRoute: lazyScreen(
+    () => import('../requests/RequestFormScreen'),
+    'RequestFormScreen',
+  ),
+};
 
 /** Loads the code of every screen not in the main bundle; a failure waits for a visit. */
 export function preloadScreens(): void {
   preloadTabs();
-  for (const screen of [
-    GeneralRulesScreen,
-    RequestsAndInquiriesScreen,
-    RequestFormScreen,
-    AttendanceCalendarScreen,
-    SettingsScreen,
-    MyAccountScreen,
-  ])
-    screen.preload().catch(() => undefined);
+  preloadAll(Object.values(routeTable));
 }
-
-/** Every route of the app and the screen it shows. */
-export const routeTable: RouteTable = {
-  SplashScreenRoute: () => <SplashScreen />,
-  IntroScreenRoute: () => <IntroScreen />,
-  LoginScreenRoute: () => <LoginScreen />,
-  TabsScreenRoute: () => <TabsScreen />,
-  AttendanceCalendarScreenRoute: () => <AttendanceCalendarScreen />,
-  SettingsScreenRoute: () => <SettingsScreen />,
-  MyAccountScreenRoute: () => <MyAccountScreen />,
-  FingerPrintScreenRoute: () => <FingerPrintScreen />,
-  GeneralRulesScreenRoute: () => <GeneralRulesScreen />,
-  RequestsAndInquriesSceenRoute: () => <RequestsAndInquiriesScreen />,
-  RequestFormScreenRoute: (args) => <RequestFormScreen requestType={args.requestType} />,
-};

@@ -7,10 +7,6 @@ declare module '../lib/router' {
     IntroScreenRoute: undefined;
     LoginScreenRoute: undefined;
     TabsScreenRoute: undefined;
-    AttendanceCalendarScreenRoute: undefined;
-    SettingsScreenRoute: undefined;
-    MyAccountScreenRoute: undefined;
-    FingerPrintScreenRoute: undefined;
     GeneralRulesScreenRoute: undefined;
     RequestsAndInquriesSceenRoute: undefined;
     RequestFormScreenRoute: RequestFormScreenRouteArgs;
@@ -23,10 +19,6 @@ export const routePaths: Readonly<Record<RouteName, string>> = {
   IntroScreenRoute: '/intro-screen',
   LoginScreenRoute: '/login-screen',
   TabsScreenRoute: '/tabs-screen',
-  AttendanceCalendarScreenRoute: '/attendance-calendar-screen',
-  SettingsScreenRoute: '/settings-screen',
-  MyAccountScreenRoute: '/my-account-screen',
-  FingerPrintScreenRoute: '/finger-print-screen',
   GeneralRulesScreenRoute: '/general-rules-screen',
   RequestsAndInquriesSceenRoute: '/requests-and-inquries-sceen',
   RequestFormScreenRoute: '/request-form-screen',

@@ -23,7 +23,6 @@ import type { Language, SessionStore, UserModel } from '../lib/session';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../platform/fakes';
 import { AppProviders, createAppServices, type AppServices } from '../shell/AppProviders';
 import { App } from '../shell/App';
-import { DialogLayers } from '../shell/router/RouterView';
 import { readAssetFromDisk } from './assets';
 import { scriptedFetch, type ScriptedFetch, type ScriptTable } from './scriptedFetch';
 
@@ -74,7 +73,7 @@ function Ready(props: { readonly onReady: () => void; readonly children: ReactNo
 }
 
 /**
- * `ui` under the app's providers, with the router's dialogs beside it. By default a signed-in
+ * `ui` under the app's providers. By default a signed-in
  * employee (the wire's fixture), in Arabic, on the home route.
  */
 export async function renderWithApp(
@@ -98,10 +97,7 @@ export async function renderWithApp(
   };
   const result = render(
     <AppProviders services={services} readAsset={options.readAsset ?? readAssetFromDisk}>
-      <Ready onReady={ready}>
-        {ui}
-        <DialogLayers router={services.router} />
-      </Ready>
+      <Ready onReady={ready}>{ui}</Ready>
     </AppProviders>,
   );
   // The translations load before anything shows; waitFor lets React resolve the suspense.

@@ -1,13 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from '../testing/act';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider } from '../i18n/i18n';
 import { createSessionStore, SessionContext } from '../lib/session';
 import { FakePreferences } from '../platform/fakes';
 import { readAssetFromDisk } from '../testing/assets';
 import { FeedbackProvider, TOAST_DURATION_MS, useFeedback, type Feedback } from './Feedback';
-import { LoadingOverlay, OVERLAY_CLOSING_MS } from './LoadingOverlay';
 
 let feedback: Feedback;
 
@@ -180,59 +179,5 @@ describe('toasts', () => {
     below.addEventListener('click', onClick);
     fireEvent.click(below);
     expect(onClick).toHaveBeenCalledOnce();
-  });
-});
-
-describe('LoadingOverlay', () => {
-  let setVisible: (visible: boolean) => void = () => undefined;
-  function Host() {
-    const [visible, set] = useState(false);
-    setVisible = set;
-    return <LoadingOverlay visible={visible} />;
-  }
-  const overlays = () => document.querySelectorAll('.kestrum-loading-overlay');
-
-  beforeEach(async () => {
-    cleanup();
-    await renderInEnglish(
-      <>
-        <Host />
-        <span data-testid="ready" />
-      </>,
-    );
-    vi.useFakeTimers();
-  });
-
-  it('shows the cube grid and "loading", named in the interface language, and fades out', () => {
-    act(() => setVisible(true));
-    expect(overlays()).toHaveLength(1);
-    const overlay = screen.getByRole('dialog', { name: 'Loading' });
-    expect(overlay.textContent).toBe('loading');
-    expect(overlay.querySelectorAll('.kit-cube-grid__cell')).toHaveLength(9);
-    act(() => setVisible(false));
-    expect(overlays()[0]?.hasAttribute('data-closing')).toBe(true);
-    act(() => void vi.advanceTimersByTime(OVERLAY_CLOSING_MS));
-    expect(overlays()).toHaveLength(0);
-  });
-
-  it('a tap on the mask or Escape does not dismiss it', () => {
-    act(() => setVisible(true));
-    const mask = overlays()[0] as HTMLElement;
-    fireEvent.click(mask);
-    const cancel = new Event('cancel', { cancelable: true });
-    mask.dispatchEvent(cancel);
-    act(() => void vi.runAllTimers());
-    expect(cancel.defaultPrevented).toBe(true);
-    expect(overlays()).toHaveLength(1);
-  });
-
-  it('shown again during the fade, it stays up', () => {
-    act(() => setVisible(true));
-    act(() => setVisible(false));
-    act(() => void vi.advanceTimersByTime(OVERLAY_CLOSING_MS / 2));
-    act(() => setVisible(true));
-    act(() => void vi.runAllTimers());
-    expect(overlays()).toHaveLength(1);
-    expect(overlays()[0]?.hasAttribute('data-closing')).toBe(false);
   });
 });

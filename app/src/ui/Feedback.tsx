@@ -13,7 +13,6 @@ import './theme.css';
 import './feedback.css';
 import { useT, type Translate } from '../i18n/i18n';
 import { RouterContext } from '../lib/router';
-import { openModal } from './LoadingOverlay';
 import { Text } from './Text';
 
 export type ToastLength = 'short' | 'long';
@@ -184,6 +183,13 @@ interface AlertDialogProps {
   /** A tap on the backdrop, Escape or the system back action. */
   readonly onDismiss: () => void;
   readonly children: ReactNode;
+}
+
+/** Opens a dialog modally; DOM emulations without modal dialogs still get an open one. */
+function openModal(dialog: HTMLDialogElement | null): void {
+  if (!dialog || dialog.open) return;
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else dialog.setAttribute('open', '');
 }
 
 /**

@@ -46,7 +46,6 @@ describe('TextField', () => {
 
   it.each([
     ['its hint', {}, 'Hint'],
-    ['its own label', { label: 'Label' }, 'Label'],
     ['a text outside it', { labelledBy: 'outside' }, 'Outside'],
   ] as const)('is named by %s', (_, props, name) => {
     render(
@@ -75,24 +74,6 @@ describe('TextField', () => {
     await user.type(fieldElement(), 'abcdefgh');
     expect(fieldElement().value).toBe('abcde');
     expect(screen.getByText('left')).toBeTruthy();
-  });
-
-  it('a read-only field takes focus but keeps its text; a disabled one takes neither', async () => {
-    const user = userEvent.setup();
-    render(
-      <>
-        <Controlled hint="A" initial="kept" readOnly />
-        <Controlled hint="B" initial="off" disabled />
-      </>,
-    );
-    const a = screen.getByRole('textbox', { name: 'A' });
-    await user.click(a);
-    await user.keyboard('xyz');
-    expect(document.activeElement).toBe(a);
-    expect((a as HTMLInputElement).value).toBe('kept');
-    const b = screen.getByRole('textbox', { name: 'B' });
-    await user.click(b);
-    expect(document.activeElement).not.toBe(b);
   });
 
   it('Enter does what the action key says and never submits the form', async () => {

@@ -7,9 +7,8 @@ import { colorVar, type ColorToken } from './tokens';
 export interface TextFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
-  /** Shown while the field is empty; also its accessible name when it has no label. */
+  /** Shown while the field is empty; also its accessible name unless `labelledBy` names it. */
   readonly hint: string;
-  readonly label?: string;
   /** The id of a visible text outside the field that names it, in place of the hint. */
   readonly labelledBy?: string;
   /** The validation message under the field; none when the text is acceptable. */
@@ -26,9 +25,6 @@ export interface TextFieldProps {
   readonly enterKeyHint?: 'next' | 'done';
   /** The outline while enabled and not focused. */
   readonly borderColor?: ColorToken;
-  readonly disabled?: boolean;
-  readonly readOnly?: boolean;
-  readonly name?: string;
   /** For the screen's own margin around the field. */
   readonly className?: string;
 }
@@ -48,7 +44,6 @@ export function TextField({
   value,
   onChange,
   hint,
-  label,
   labelledBy,
   error,
   type = 'text',
@@ -58,9 +53,6 @@ export function TextField({
   counter,
   enterKeyHint = 'next',
   borderColor = 'light-grey',
-  disabled = false,
-  readOnly = false,
-  name,
   className,
 }: TextFieldProps) {
   const id = useId();
@@ -76,7 +68,6 @@ export function TextField({
 
   const common = {
     id,
-    name,
     className: 'kit-field__input',
     value,
     placeholder: hint,
@@ -88,9 +79,7 @@ export function TextField({
     // A string: the DOM property is `spellcheck`, so a false would drop the attribute.
     spellCheck: 'false',
     maxLength,
-    readOnly,
-    disabled,
-    'aria-label': label === undefined && labelledBy === undefined ? hint : undefined,
+    'aria-label': labelledBy === undefined ? hint : undefined,
     'aria-labelledby': labelledBy,
     'aria-invalid': error !== undefined,
     'aria-describedby': error === undefined ? undefined : errorId,
@@ -102,15 +91,9 @@ export function TextField({
       <div
         className="kit-field__box"
         data-error={error === undefined ? undefined : ''}
-        data-disabled={disabled ? '' : undefined}
         style={{ '--kit-field-border-color': colorVar(borderColor) }}
       >
         <div className="kit-field__body">
-          {label !== undefined && (
-            <label htmlFor={id} className="kit-field__label">
-              {label}
-            </label>
-          )}
           {multiline ? (
             <AutoGrowTextArea
               {...common}

@@ -17,10 +17,8 @@ interface FieldBinding {
 }
 
 export interface Form<Name extends string> {
-  readonly values: Readonly<Record<Name, string>>;
   /** The value, change handler and message of one field, to spread on a TextField. */
   readonly field: (name: Name) => FieldBinding;
-  readonly setValue: (name: Name, value: string) => void;
   /** Runs the validators (all of them, so every message shows) and, when all pass, onSubmit. */
   readonly submit: () => void;
   /** For the `<form>`: `<form noValidate onSubmit={form.onSubmit}>`. */
@@ -50,13 +48,11 @@ export function useForm<Name extends string>(options: FormOptions<Name>): Form<N
   };
 
   return {
-    values,
     field: (name) => ({
       value: values[name],
       onChange: (value) => setValue(name, value),
       error: errors[name],
     }),
-    setValue,
     submit,
     onSubmit: (event) => {
       event.preventDefault();

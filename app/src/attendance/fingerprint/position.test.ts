@@ -58,7 +58,7 @@ describe('determinePosition', () => {
     expect(FIX_TIME_LIMIT_MS).toBe(30_000);
   });
 
-  it.each(['whileInUse', 'always', 'unableToDetermine'] as const)(
+  it.each(['whileInUse', 'unableToDetermine'] as const)(
     'takes the fix without asking when the permission is %s',
     async (permission) => {
       const geolocation = new FakeGeolocation({ permission, position: here });

@@ -59,39 +59,4 @@ describe('RouterView', () => {
     act(() => router.push('RequestFormScreenRoute', { requestType: 'Salary' }));
     expect(screen.getByText('form for Salary')).toBeDefined();
   });
-
-  it('shows a dialog in a <dialog> above the page; Escape closes it', async () => {
-    const { router, container } = setup('TabsScreenRoute');
-    let closed = false;
-    act(() => void router.showDialog(<p>dialog text</p>).then(() => (closed = true)));
-    const dialog = container.querySelector('dialog');
-    expect(dialog?.open).toBe(true);
-    expect(dialog?.textContent).toBe('dialog text');
-
-    act(
-      () => void fireEvent(dialog as HTMLDialogElement, new Event('cancel', { cancelable: true })),
-    );
-    await act(() => Promise.resolve());
-    expect(container.querySelector('dialog')).toBeNull();
-    expect(closed).toBe(true);
-    expect(router.stack).toEqual(['TabsScreenRoute']);
-  });
-
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])(
-    'a tap on the backdrop of a dialog with barrierDismissible %s leaves %i dialogs',
-    (dismissible, left) => {
-      const { router, container } = setup('TabsScreenRoute');
-      act(
-        () => void router.showDialog(<button>inside</button>, { barrierDismissible: dismissible }),
-      );
-      // A tap inside never closes it.
-      fireEvent.click(screen.getByText('inside'));
-      expect(container.querySelectorAll('dialog')).toHaveLength(1);
-      fireEvent.click(container.querySelector('dialog') as HTMLDialogElement);
-      expect(container.querySelectorAll('dialog')).toHaveLength(left);
-    },
-  );
 });

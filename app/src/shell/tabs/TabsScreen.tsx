@@ -4,7 +4,7 @@ import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScree
 import { useT } from '../../i18n/i18n';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { ScreenBoundary } from '../ErrorBoundary';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, preloadAll } from '../lazyScreen';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
 
@@ -19,12 +19,6 @@ const AttendanceCalendarScreen = lazyScreen(
 );
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'), 'SettingsScreen');
 
-/** Loads the code of the tabs home does not open on; a failure waits for a visit. */
-export function preloadTabs(): void {
-  for (const screen of [AttendanceCalendarScreen, MyAccountScreen, SettingsScreen])
-    screen.preload().catch(() => undefined);
-}
-
 interface Tab {
   readonly label: TranslationKey;
   readonly icon: TabIconName;
@@ -38,6 +32,11 @@ const tabs: readonly Tab[] = [
   { label: 'calendar', icon: 'calendar', Screen: AttendanceCalendarScreen },
   { label: 'settings', icon: 'gear', Screen: SettingsScreen },
 ];
+
+/** Loads the code of the tabs home does not open on; a failure waits for a visit. */
+export function preloadTabs(): void {
+  preloadAll(tabs.map((tab) => tab.Screen));
+}
 
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
 export function TabsScreen(): ReactNode {

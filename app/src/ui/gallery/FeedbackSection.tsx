@@ -1,7 +1,6 @@
-// The dialogs, toasts and loading overlay, opened from buttons.
+// The dialogs and toasts, opened from buttons.
 import { useState } from 'react';
 import { useFeedback } from '../Feedback';
-import { LoadingOverlay } from '../LoadingOverlay';
 
 const samples = {
   ar: {
@@ -22,16 +21,9 @@ export function FeedbackSection({ lang }: { readonly lang: 'ar' | 'en' }) {
   const feedback = useFeedback();
   const [confirms, setConfirms] = useState(0);
   const [closes, setCloses] = useState(0);
-  const [overlay, setOverlay] = useState(false);
 
   const countClose = () => setCloses((count) => count + 1);
   const showError = (message: string) => void feedback.showError(message).then(countClose);
-  // The mask takes every tap, so the overlay demos dismiss themselves.
-  const showOverlay = (twice: boolean) => {
-    setOverlay(true);
-    if (twice) setOverlay(true);
-    window.setTimeout(() => setOverlay(false), 2000);
-  };
 
   return (
     <section className="gallery-section" data-section="feedback">
@@ -82,15 +74,8 @@ export function FeedbackSection({ lang }: { readonly lang: 'ar' | 'en' }) {
         >
           toast (short)
         </button>
-        <button type="button" data-feedback="overlay" onClick={() => showOverlay(false)}>
-          loading overlay (2 s)
-        </button>
-        <button type="button" data-feedback="overlay-twice" onClick={() => showOverlay(true)}>
-          loading overlay, shown twice (2 s)
-        </button>
       </div>
       <p data-feedback="log">{`confirms: ${confirms}, closes: ${closes}`}</p>
-      <LoadingOverlay visible={overlay} />
     </section>
   );
 }

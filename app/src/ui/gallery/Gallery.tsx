@@ -71,8 +71,6 @@ const kinds = {
   password: { type: 'password' },
   rich: { multiline: true, maxLines: 7, enterKeyHint: 'done', borderColor: 'grey-faint' },
   multiline: { multiline: true },
-  readonly: { readOnly: true },
-  disable: { disabled: true },
 } as const satisfies Record<string, Partial<TextFieldProps>>;
 
 type Kind = keyof typeof kinds;
