@@ -11,7 +11,8 @@ import {
   type Phone,
 } from './harness/fixtures';
 import { texts } from './harness/texts';
-import { pushRoute, visibleRoute } from './harness/browser';
+import { pushRoute, storedPreference, visibleRoute } from './harness/browser';
+import { signedInPreferences } from './harness/servers';
 
 type Language = 'ar' | 'en';
 // The employee who may check in only near the workplace.
@@ -243,5 +244,100 @@ describe.each(['ar', 'en'] as const)('requests in %s', (language) => {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+describe.each(['ar', 'en'] as const)('a request draft in %s', (language) => {
+  const t = texts(language);
+  const field = (page: Page) => topPage(page).getByRole('textbox');
+
+  test('comes back after a reload, and goes once the server recorded it', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openHome(phone, language);
+    await openLeaveForm(page, language);
+    const message = `Reloaded ${language} ${Date.now()}`;
+    await field(page).fill(message);
+    await expect.poll(() => storedPreference(page, 'requestDrafts')).toContain(message);
+    await page.reload();
+    await page.waitForURL('**/tabs-screen');
+    // Every start is in Arabic.
+    if (language === 'en') await switchLanguage(page, 'ar');
+    await openLeaveForm(page, language);
+    expect(await field(page).inputValue()).toBe(message);
+    await topPage(page)
+      .getByRole('button', { name: t('send') })
+      .click();
+    await expect.poll(() => visibleRoute(page)).toBe('RequestsAndInquriesSceenRoute');
+    expect(requestsOf(server, message)).toHaveLength(1);
+    await expect.poll(() => storedPreference(page, 'requestDrafts')).toBeNull();
+    await openLeaveForm(page, language);
+    expect(await field(page).inputValue()).toBe('');
+  });
+
+  test('outlives a session the server ended on Send, for the same employee signing in again', async ({
+    phone,
+    server,
+  }) => {
+    const page = await openHome(phone, language);
+    await openLeaveForm(page, language);
+    const message = `After the session ${language} ${Date.now()}`;
+    await field(page).fill(message);
+    // Another sign-in from this device replaces the phone's access code.
+    await signedInPreferences(server.url, sara, server.password);
+    await topPage(page)
+      .getByRole('button', { name: t('send') })
+      .click();
+    await page.waitForURL('**/login-screen');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: t('session_ended') })
+      .waitFor();
+    expect(requestsOf(server, message)).toHaveLength(0);
+    await topPage(page)
+      .getByRole('textbox', { name: t('email'), exact: true })
+      .fill(sara);
+    await topPage(page).getByLabel(t('password'), { exact: true }).fill(server.password);
+    await topPage(page)
+      .getByRole('button', { name: t('login') })
+      .click();
+    await page.waitForURL('**/tabs-screen');
+    await openLeaveForm(page, language);
+    expect(await field(page).inputValue()).toBe(message);
+    // An explicit sign-out takes it away.
+    for (const route of ['RequestsAndInquriesSceenRoute', 'TabsScreenRoute']) {
+      await topPage(page).locator('.kit-app-bar__back').click();
+      await expect.poll(() => visibleRoute(page)).toBe(route);
+    }
+    await tab(page, language, 'settings').click();
+    await page.getByRole('button', { name: t('logout') }).click();
+    await page.locator('.kestrum-logout-confirm').click();
+    await page.waitForURL('**/login-screen');
+    await expect.poll(() => storedPreference(page, 'requestDrafts')).toBeNull();
+  });
+
+  test('a send that fails after leaving the form is said there; the text waits in the form', async ({
+    phone,
+  }) => {
+    let sends: Awaited<ReturnType<typeof hold>> | undefined;
+    const page = await openHome(phone, language, async (context) => {
+      sends = await hold(context, 'Employee/Requests');
+    });
+    await openLeaveForm(page, language);
+    const message = `Left behind ${language} ${Date.now()}`;
+    await field(page).fill(message);
+    await topPage(page)
+      .getByRole('button', { name: t('send') })
+      .click();
+    await expect.poll(() => sends?.count()).toBe(1);
+    await topPage(page).locator('.kit-app-bar__back').click();
+    await expect.poll(() => visibleRoute(page)).toBe('RequestsAndInquriesSceenRoute');
+    await sends?.drop();
+    await expect.poll(() => toast(page).textContent()).toBe(t('no_connection'));
+    await page.getByRole('button', { name: t('request_leave') }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('RequestFormScreenRoute');
+    expect(await field(page).inputValue()).toBe(message);
+    expect(await pageAlerts(page)).toEqual([]);
   });
 });

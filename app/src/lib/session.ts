@@ -4,6 +4,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import * as v from 'valibot';
 import { userModel, type UserModel, type UserModelJson } from '@kestrum/wire';
 import type { PreferencesBackend } from '../platform/preferences';
+import { createDraftStore, draftsKey, type DraftStore } from './drafts';
 
 export type { UserModel };
 export type Language = 'ar' | 'en';
@@ -29,10 +30,14 @@ export interface SessionStore {
    * when the onboarding is done (the flag is false); an unreadable record is removed.
    */
   readonly restore: () => Promise<StoredSession>;
-  /** Persists "userData" and marks the onboarding done. */
+  /** Persists "userData" and marks the onboarding done; another employee's drafts go. */
   readonly signIn: (user: UserModel) => Promise<void>;
-  /** Forgets the employee; the onboarding flag stays as it is. */
+  /** The employee signs out: forgets them and their drafts; the onboarding flag stays. */
   readonly signOut: () => Promise<void>;
+  /** The server ended the session: forgets the employee, keeps their drafts for the next sign-in. */
+  readonly end: () => Promise<void>;
+  /** The request texts being written, kept with the other app data. */
+  readonly drafts: DraftStore;
   /** Persists that the onboarding has started. */
   readonly startOnboarding: () => Promise<void>;
   readonly setLanguage: (language: Language) => void;
@@ -87,6 +92,16 @@ export function createSessionStore(
     writes = done.catch(() => undefined);
     return done;
   };
+  // A failed write of a draft leaves the text on screen; the next change writes it again.
+  const drafts = createDraftStore((text) => {
+    persist(() =>
+      text === undefined ? preferences.remove(draftsKey) : preferences.set(draftsKey, text),
+    ).catch(() => undefined);
+  });
+  const forget = async () => {
+    update({ user: null });
+    await persist(() => preferences.remove(userDataKey));
+  };
 
   return {
     subscribe(listener) {
@@ -98,6 +113,7 @@ export function createSessionStore(
       const entries = await preferences.readAll();
       const flag = entries.get(firstVisitKey);
       const firstVisit = flag === 'true' ? true : flag === 'false' ? false : undefined;
+      drafts.load(entries.get(draftsKey));
       const stored = readUser(entries.get(userDataKey));
       if (stored === 'invalid') {
         // Kept, it would send every start back here; the next start retries a failed removal.
@@ -108,20 +124,28 @@ export function createSessionStore(
       return { user: stored, firstVisit };
     },
     async signIn(user) {
+      drafts.claim(draftOwner(user));
       update({ user });
       const record = persist(() => preferences.set(userDataKey, JSON.stringify(userJson(user))));
       const flag = persist(() => preferences.set(firstVisitKey, 'false'));
       await Promise.all([record, flag]);
     },
-    async signOut() {
-      update({ user: null });
-      await persist(() => preferences.remove(userDataKey));
+    signOut() {
+      drafts.clear();
+      return forget();
     },
+    end: forget,
+    drafts,
     startOnboarding: () => persist(() => preferences.set(firstVisitKey, 'true')),
     setLanguage(language) {
       if (language !== session.language) update({ language });
     },
   };
+}
+
+/** Whose drafts these are: the signed-in employee's address. */
+export function draftOwner(user: UserModel): string {
+  return user.email ?? `#${String(user.id ?? '')}`;
 }
 
 export const SessionContext = createContext<SessionStore | null>(null);
@@ -150,6 +174,10 @@ export function useSignedInUser(): UserModel {
 
 export function useLanguage(): Language {
   return useSession().language;
+}
+
+export function useDrafts(): DraftStore {
+  return useSessionStore().drafts;
 }
 
 export type SessionActions = Pick<

@@ -327,3 +327,35 @@ describe('the Idempotency-Key of a send', () => {
     ]).toEqual([true, false, true, false]);
   });
 });
+
+describe('the draft of a request', () => {
+  it('comes back when the form opens again, and goes once the server recorded it', async () => {
+    const form = await openForm('Salary', [networkFailure, answers.request()]);
+    await form.user.type(form.field, 'my March salary');
+    act(() => removeForm());
+    act(() => showForm());
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+    expect(field.value).toBe('my March salary');
+    const send = screen.getByRole('button', { name: form.t('send') });
+    await form.user.click(send);
+    await screen.findByRole('alert');
+    // Failed: kept, with the key its retry sends again.
+    const key = form.session.drafts.get('Salary')?.key;
+    expect(form.session.drafts.get('Salary')).toEqual({ text: 'my March salary', key });
+    await form.user.click(send);
+    await waitFor(() => expect(form.router.stack).toEqual(['TabsScreenRoute']));
+    expect(form.session.drafts.get('Salary')).toBeUndefined();
+    const keys = form.server
+      .requestsTo('request')
+      .map((request) => (request.init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(keys).toEqual([key, key]);
+  });
+
+  it('is kept per kind', async () => {
+    const form = await openForm('Leave');
+    form.session.drafts.set(employee.email ?? '', 'Loan', { text: 'a loan' });
+    await form.user.type(form.field, 'leave');
+    expect(form.session.drafts.get('Leave')).toEqual({ text: 'leave' });
+    expect(form.session.drafts.get('Loan')).toEqual({ text: 'a loan' });
+  });
+});

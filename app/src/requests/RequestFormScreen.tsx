@@ -2,6 +2,7 @@ import { requestTextLimit } from '@kestrum/wire';
 import { useT } from '../i18n/i18n';
 import { validateEmpty } from '../i18n/validators';
 import { useRouter } from '../lib/router';
+import { draftOwner, useDrafts, useSignedInUser } from '../lib/session';
 import { AppBar } from '../ui/AppBar';
 import { LoadingButton } from '../ui/LoadingButton';
 import { Text } from '../ui/Text';
@@ -17,8 +18,11 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
   const t = useT();
   const router = useRouter();
   const sending = useSendRequest(requestType);
+  const drafts = useDrafts();
+  const owner = draftOwner(useSignedInUser());
   const form = useForm({
-    initial: { request: '' },
+    // What was typed last time, until the server has recorded it.
+    initial: { request: drafts.get(requestType)?.text ?? '' },
     validators: { request: (value) => validateEmpty(value, t) },
     // Sent exactly as typed, surrounding spaces included.
     onSubmit: (values) => sending.send(values.request),
@@ -34,6 +38,10 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
           <Text variant="body-strong">{t('write_ur_request_here')}</Text>
           <TextField
             {...field}
+            onChange={(text) => {
+              field.onChange(text);
+              drafts.set(owner, requestType, { text });
+            }}
             // The platform stops typing and pasting at the limit, wherever the caret is.
             maxLength={requestTextLimit}
             multiline

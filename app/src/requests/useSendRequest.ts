@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { errorMessage } from '@kestrum/wire';
 import { failureMessageKey, isUnauthorized, newIdempotencyKey, useApi } from '../lib/api';
 import { useRouter, type Router } from '../lib/router';
+import { draftOwner, useDrafts, useSignedInUser } from '../lib/session';
 import { useStep } from '../lib/steps';
 import { useFeedback } from '../ui/Feedback';
 import type { TranslationKey } from '../i18n/translationKeys';
@@ -45,16 +46,26 @@ export function useSendRequest(kind: RequestKind): SendRequest {
   const queryClient = useQueryClient();
   const mutationKey = ['request', kind];
   const step = useStep<RequestSend>(mutationKey);
+  const drafts = useDrafts();
+  const owner = draftOwner(useSignedInUser());
+  /** The draft, while it is still the text that was sent. */
+  const sent = ({ message }: RequestSend) => {
+    const draft = drafts.get(kind);
+    return draft?.text === message ? draft : undefined;
+  };
 
   const { mutate } = useMutation({
     mutationKey,
     mutationFn: async ({ message, key }: RequestSend) =>
       refusalOf(await api.call('request', { type: kind, message }, { idempotencyKey: key })),
-    onSuccess: (refusal) => {
+    onSuccess: (refusal, send) => {
       if (refusal) {
+        // Answered: a send after a refusal is a new request, with a key of its own.
+        if (sent(send)) drafts.set(owner, kind, { text: send.message });
         void feedback.showError(errorMessage(refusal.entry));
         return;
       }
+      if (sent(send)) drafts.remove(kind);
       feedback.showToast(requestSentToast, 'long');
       if (formShown(router, kind)) router.pop();
     },
@@ -70,10 +81,10 @@ export function useSendRequest(kind: RequestKind): SendRequest {
       // Read from the cache: a second press before the re-render must not send it twice.
       if (queryClient.isMutating({ mutationKey, exact: true }) > 0) return;
       // The same request again after a failure keeps its key: the server may have recorded it.
-      const last = queryClient.getMutationCache().findAll({ mutationKey, exact: true }).at(-1);
-      const retried =
-        last?.state.status === 'error' ? (last.state.variables as RequestSend) : undefined;
-      mutate({ message, key: retried?.message === message ? retried.key : newIdempotencyKey() });
+      // The key is stored before the send, so a retry after a reload keeps it too.
+      const key = sent({ message, key: '' })?.key ?? newIdempotencyKey();
+      drafts.set(owner, kind, { text: message, key });
+      mutate({ message, key });
     },
     busy: step.running !== undefined,
     failure: step.failure && failureMessageKey(step.failure.error, 'send'),

@@ -68,7 +68,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
     onError(error) {
       // The server no longer accepts this phone's access code: back to the sign-in, said so.
       if (!isUnauthorized(error) || !session.getSnapshot().user) return;
-      session.signOut().catch(() => undefined);
+      // Not a sign-out: what the employee was writing waits for the next sign-in.
+      session.end().catch(() => undefined);
       queryClient.cancelQueries().catch(() => undefined);
       router.reset('LoginScreenRoute');
       sessionEnded.set(true);
