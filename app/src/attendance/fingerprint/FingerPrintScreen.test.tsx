@@ -3,7 +3,7 @@ import { act } from '../../testing/act';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Language } from '../../lib/session';
+import { useUser, type Language } from '../../lib/session';
 import { FakeGeolocation, type GeolocationScript } from '../../platform/fakeGeolocation';
 import { createFakePlatform } from '../../platform/fakes';
 import { renderWithApp } from '../../testing/renderWithApp';
@@ -29,7 +29,9 @@ let showScreen: (shown: boolean) => void = () => {};
 function Tab() {
   const [shown, setShown] = useState(true);
   showScreen = setShown;
-  return shown ? <FingerPrintScreen /> : null;
+  const user = useUser();
+  // An ended session takes the home tabs away, as the shell's sign-in does in the app.
+  return shown && user ? <FingerPrintScreen /> : null;
 }
 
 async function open(
@@ -367,7 +369,8 @@ describe.each(['ar', 'en'] as const)('the state follows the server, in %s', (lan
   it('an ended session reads nothing again', async () => {
     const app = await open({ language, answers: { checkIn: http(401) } });
     await userEvent.click(await app.ready('checkIn'));
-    await waitFor(() => expect(app.button('checkIn').getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(app.session.getSnapshot().user).toBeNull());
+    await waitFor(() => expect(app.queryClient().isMutating()).toBe(0));
     expect(endpoints(app)).toEqual(['status', 'checkIn']);
   });
 });
