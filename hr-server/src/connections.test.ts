@@ -160,8 +160,8 @@ describe('a database file shared with another writer', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** Another connection takes the write lock and keeps it for `holdMs`. */
-  async function holdWriteLock(holdMs: number): Promise<Worker> {
+  /** Another connection takes the write lock and keeps it for `holdMs`; settles when it is gone. */
+  async function holdWriteLock(holdMs: number): Promise<{ released: Promise<unknown> }> {
     const worker = new Worker(
       `const { DatabaseSync } = require('node:sqlite');
        const { parentPort, workerData } = require('node:worker_threads');
@@ -173,8 +173,9 @@ describe('a database file shared with another writer', () => {
        db.close();`,
       { eval: true, workerData: { file, holdMs } },
     );
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
     await new Promise((resolve) => worker.once('message', resolve));
-    return worker;
+    return { released: exited };
   }
 
   it.each([
@@ -184,10 +185,10 @@ describe('a database file shared with another writer', () => {
     const server = await testServer({ db: file, busyTimeoutMs });
     try {
       const id = await server.signIn(layla);
-      const worker = await holdWriteLock(holdMs);
+      const { released } = await holdWriteLock(holdMs);
       const check = { date: '2025-03-12T09:00:00.000', lat: '24.7', lon: '46.6', ...id };
       const answer = await server.post('Employee/CheckIn', { params: check });
-      await new Promise((resolve) => worker.once('exit', resolve));
+      await released;
       expect(answer.status).toBe(expected);
       if (expected === 200) {
         expect(answer.json).toMatchObject({ result: { errors: [] } });
@@ -198,6 +199,30 @@ describe('a database file shared with another writer', () => {
           error: { code: -32603, message: messages.busy },
         });
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers reads while a write waits for the lock', async () => {
+    const server = await testServer({ db: file, busyTimeoutMs: 2000 });
+    try {
+      const id = await server.signIn(layla);
+      const { released } = await holdWriteLock(800);
+      const order: string[] = [];
+      const check = { date: '2025-03-12T09:00:00.000', lat: '24.7', lon: '46.6', ...id };
+      const write = server.post('Employee/CheckIn', { params: check }).then((answer) => {
+        order.push('write');
+        return answer;
+      });
+      // Let the write meet the lock first.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const read = await server.call('Employee/Calender', { date: '2025/03/11', ...id });
+      order.push('read');
+      expect(read.errors).toEqual([]);
+      expect((await write).status).toBe(200);
+      expect(order).toEqual(['read', 'write']);
+      await released;
     } finally {
       await server.close();
     }

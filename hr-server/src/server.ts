@@ -198,8 +198,25 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile
   return reply.header('content-length', body.data.length).send(body.data);
 }
 
+const lockTryMs = 20;
+
 export async function buildServer(options: ServerOptions = {}): Promise<HrServer> {
-  const db = openDatabase(options.db ?? ':memory:', options.busyTimeoutMs);
+  // Each try at another process's write lock blocks the event loop a moment only; between tries
+  // reads and other calls go on, until the whole wait is over and the call answers "busy".
+  const db = openDatabase(options.db ?? ':memory:', lockTryMs);
+  const waitMs = options.busyTimeoutMs ?? 2000;
+  const whileBusy = async <T>(call: () => Promise<T>): Promise<T> => {
+    const until = Date.now() + waitMs;
+    for (;;) {
+      try {
+        return await call();
+      } catch (error) {
+        // A write that met the lock wrote nothing: its transaction, or its one statement, failed.
+        if (!isBusyDatabase(error) || Date.now() >= until) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, lockTryMs));
+    }
+  };
   const store = new HrStore(db);
   const settings: ApiSettings = { ...defaultApiSettings, ...options.settings };
   let seeded = false;
@@ -316,7 +333,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
       let result: AnswerJson<EndpointName>;
       try {
         const idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
-        result = await api.call(name, params, { client: request.ip, idempotencyKey });
+        result = await whileBusy(() =>
+          api.call(name, params, { client: request.ip, idempotencyKey }),
+        );
       } catch (error) {
         if (error instanceof SessionEnded) {
           // The client signs the employee out on this status.
