@@ -115,6 +115,11 @@ describe('api.call', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('names the access code a 401 refused, so only that session ends', async () => {
+    const { api } = apiWith({ status: http(401, { error: 'unknown code' }) });
+    expect((await failureOf(api.call('status', {}))).refusedCode).toBe(identity.code);
+  });
+
   it('gives up after its time limit, and tells a cancel apart', async () => {
     const slow = apiWith({ status: hang }, { timeoutMs: 20 });
     expect((await failureOf(slow.api.call('status', {}))).kind).toBe('timeout');

@@ -27,13 +27,16 @@ export type ApiErrorKind =
 
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  /** For an "unauthorized" failure: the access code the server refused (null when none was sent). */
+  readonly refusedCode: string | null;
 
   constructor(
     readonly kind: ApiErrorKind,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; refusedCode?: string | null },
   ) {
     super(message, options);
+    this.refusedCode = options?.refusedCode ?? null;
   }
 }
 
@@ -153,7 +156,9 @@ export function createApi(options: ApiOptions): Api {
         const url = resolveUrl(options.baseUrl, endpoint.path);
         const response = await send(url, headers, JSON.stringify(body), signal);
         if (response.status === 401) {
-          throw new ApiError('unauthorized', `${endpoint.path} answered 401`);
+          throw new ApiError('unauthorized', `${endpoint.path} answered 401`, {
+            refusedCode: identity?.code ?? null,
+          });
         }
         // The server's own word for an overload that passes: worth another try in a moment.
         if (response.status === 503) {
@@ -234,7 +239,7 @@ export function failureMessageKey(error: unknown, purpose: 'load' | 'send'): Fai
   return purpose === 'load' ? 'load_failed' : 'send_failed';
 }
 
-export function isUnauthorized(error: unknown): boolean {
+export function isUnauthorized(error: unknown): error is ApiError {
   return error instanceof ApiError && error.kind === 'unauthorized';
 }
 

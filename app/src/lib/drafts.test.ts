@@ -78,6 +78,7 @@ describe('request drafts', () => {
       requestDrafts: stored(layla.email, { Leave: { text: 'Two days' } }),
     });
     if (action === 'signIn') await session.signIn(who);
+    else if (action === 'end') await session.end(layla.code ?? null);
     else await session[action]();
     expect(drafts.get('Leave')).toEqual(left);
     expect(entry(preferences) !== undefined).toBe(left !== undefined);

@@ -93,4 +93,19 @@ describe('the session store', () => {
     expect(heard).toBe(1);
     expect(store.getSnapshot().language).toBe('en');
   });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['the refused code', employee.code ?? undefined, true],
+    ['a fresh code from a sign-in in another tab', 'fresh-code', false],
+    ['nothing any more', undefined, true],
+  ])('ends a refused session; a stored record with %s goes: %s', async (_, code, removed) => {
+    const preferences = new FakePreferences();
+    const store = createSessionStore(preferences, { user: employee });
+    // What another tab left in the shared store meanwhile.
+    if (code !== undefined)
+      preferences.entries.set('userData', JSON.stringify({ ...employee, code }));
+    await store.end(employee.code ?? null);
+    expect(store.getSnapshot().user).toBeNull();
+    expect(preferences.entries.has('userData')).toBe(!removed);
+  });
 });

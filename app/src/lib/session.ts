@@ -34,8 +34,12 @@ export interface SessionStore {
   readonly signIn: (user: UserModel) => Promise<void>;
   /** The employee signs out: forgets them and their drafts; the onboarding flag stays. */
   readonly signOut: () => Promise<void>;
-  /** The server ended the session: forgets the employee, keeps their drafts for the next sign-in. */
-  readonly end: () => Promise<void>;
+  /**
+   * The server refused the access code `refusedCode`: forgets the employee, keeps their drafts
+   * for the next sign-in. The stored record goes only if it still holds that code: another tab
+   * may have signed in meanwhile, and its record stays.
+   */
+  readonly end: (refusedCode: string | null) => Promise<void>;
   /** The request texts being written, kept with the other app data. */
   readonly drafts: DraftStore;
   /** Persists that the onboarding has started. */
@@ -134,7 +138,14 @@ export function createSessionStore(
       drafts.clear();
       return forget();
     },
-    end: forget,
+    async end(refusedCode) {
+      update({ user: null });
+      await persist(async () => {
+        const stored = readUser((await preferences.readAll()).get(userDataKey));
+        if (stored && stored !== 'invalid' && (stored.code ?? null) !== refusedCode) return;
+        await preferences.remove(userDataKey);
+      });
+    },
     drafts,
     startOnboarding: () => persist(() => preferences.set(firstVisitKey, 'true')),
     setLanguage(language) {

@@ -69,7 +69,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       // The server no longer accepts this phone's access code: back to the sign-in, said so.
       if (!isUnauthorized(error) || !session.getSnapshot().user) return;
       // Not a sign-out: what the employee was writing waits for the next sign-in.
-      session.end().catch(() => undefined);
+      session.end(error.refusedCode).catch(() => undefined);
       queryClient.cancelQueries().catch(() => undefined);
       router.reset('LoginScreenRoute');
       sessionEnded.set(true);
