@@ -376,7 +376,13 @@ describe('bounds', () => {
       ['zero-width spaces only', '\u200b\u200b\u200b', messages.blankMessage],
       ['fillers only', '\u3164\u115f\u2800\uffa0', messages.blankMessage],
       ['spaces of all kinds only', '\u00a0\u2003\u2028\u3000 \t\n', messages.blankMessage],
-      ['bidirectional controls only', '\u202e\u2066\u2069', messages.blankMessage],
+      ['bidirectional controls only', '\u202e\u2066\u2069', messages.badCharacters],
+      ['a right-to-left override in a text', 'pay \u202e001\u202c now', messages.badCharacters],
+      ['an isolate in a text', 'a\u2067b\u2069', messages.badCharacters],
+      ['combining marks only', '\u0301\u0651\u064b\u0670', messages.blankMessage],
+      ['variation selectors only', '\ufe0f\ufe0e\u{e0100}', messages.blankMessage],
+      ['marks on letters', 'e\u0301 \u0645\u064f\u062d\u064e\u0645\u0651\u064e\u062f', undefined],
+      ['an emoji with its selector', '\u2764\ufe0f', undefined],
     ])('%s', async (_case, message, refusedWith) => {
       await start();
       id = await server.signIn(layla);

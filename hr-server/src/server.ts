@@ -50,7 +50,7 @@ export interface ServerOptions {
    * comes from the proxy, so the per-address connection cap is left to the proxy.
    */
   trustProxy?: string;
-  /** The Content-Security-Policy of every answer (default: `contentSecurityPolicy`). */
+  /** The Content-Security-Policy of every answer (default: `contentSecurityPolicy`; "" for none). */
   contentSecurityPolicy?: string;
 }
 
@@ -264,7 +264,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<HrServer
 
   const policy = options.contentSecurityPolicy ?? contentSecurityPolicy;
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('content-security-policy', policy);
+    if (policy !== '') reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('permissions-policy', 'geolocation=(self)');

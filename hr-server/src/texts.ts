@@ -99,15 +99,21 @@ export function localWallClock(date: Date): string {
   );
 }
 
-// Spaces, format characters and the fillers that render as nothing.
-const invisible = /[\s\p{Cf}\p{Z}\u115f\u1160\u180e\u2800\u3164\uffa0]/gu;
+// Spaces, format characters, the fillers that render as nothing, and marks (combining ones and
+// variation selectors), which show only on a letter.
+const invisible = /[\s\p{Cf}\p{Z}\p{M}\u115f\u1160\u180e\u2800\u3164\uffa0]/gu;
 
-/** Whether a text holds C0 or C1 controls other than tab and line breaks, or lone surrogates. */
+/**
+ * Whether a text holds C0 or C1 controls other than tab and line breaks, lone surrogates, or
+ * bidirectional embeddings, overrides and isolates, which make a text read otherwise than it is
+ * stored (the marks LRM and RLM stay: Arabic text needs them).
+ */
 export function hasForbiddenCharacters(text: string): boolean {
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
     const control = (code < 0x20 && !'\t\n\r'.includes(char)) || (code >= 0x7f && code <= 0x9f);
-    if (control || (code >= 0xd800 && code <= 0xdfff)) return true;
+    const bidi = (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+    if (control || bidi || (code >= 0xd800 && code <= 0xdfff)) return true;
   }
   return false;
 }
