@@ -3,11 +3,25 @@
 // acknowledged with what the server recorded. Prints figures; exits 1 on any mismatch.
 //
 //   npm run soak -w app -- [--cycles 10000] [--deadline-minutes 10]
+import { registerHooks } from 'node:module';
 import { parseArgs } from 'node:util';
 import { startServer } from '@kestrum/hr-server';
 import { demoEmployees } from '@kestrum/hr-server/seed';
-import { checkParams } from '../src/attendance/fingerprint/checkRequest';
-import { createApi } from '../src/lib/api';
+
+// The app's modules import one another without extensions, as the bundler resolves them; Node
+// gets the same reading here.
+registerHooks({
+  resolve(specifier, context, next) {
+    try {
+      return next(specifier, context);
+    } catch (error) {
+      if (!specifier.startsWith('.') || /\.[cm]?[jt]sx?$/.test(specifier)) throw error;
+      return next(`${specifier}.ts`, context);
+    }
+  },
+});
+const { checkParams } = await import('../src/attendance/fingerprint/checkRequest');
+const { createApi } = await import('../src/lib/api');
 
 const { values } = parseArgs({
   options: {
@@ -28,10 +42,23 @@ if (!employee) throw new Error('the demo data has no fence-free employee');
 const password = 'soak-pass-1';
 const serial = 'soak-device-1';
 const position = { latitude: 24.7136, longitude: 46.6753 };
-// The clock advances a second per action from here, as a real one would between taps.
+// The clock advances a second per action from here, as a real one would between taps; the
+// server's clock is the same one, so every check time is its "now".
 const start = { year: 2001, month: 0, day: 1 };
+let tick = 0;
+let now = new Date(start.year, start.month, start.day, 0, 0, 0);
 
-const server = await startServer({ db: ':memory:', port: 0, demoPassword: password });
+const server = await startServer({
+  db: ':memory:',
+  port: 0,
+  demoPassword: password,
+  // A cycle a second is far beyond what an employee may do: the soak measures what is recorded.
+  settings: {
+    now: () => now,
+    checksPerMinute: Number.MAX_SAFE_INTEGER,
+    checksPerDay: Number.MAX_SAFE_INTEGER,
+  },
+});
 
 try {
   const signedIn: { identity?: { email: string; code: string; serial: string } } = {};
@@ -49,9 +76,8 @@ try {
   if (typeof employeeId !== 'number') throw new Error('the signed-in record has no id');
   signedIn.identity = { email: employee.email, code, serial };
 
-  let tick = 0;
   const nextRequest = () => {
-    const now = new Date(start.year, start.month, start.day, 0, 0, tick++);
+    now = new Date(start.year, start.month, start.day, 0, 0, tick++);
     return checkParams(position, now);
   };
   const serverTime = (date: string) => `${date.slice(0, 10)} ${date.slice(11, 19)}`;

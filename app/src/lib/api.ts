@@ -29,13 +29,15 @@ export class ApiError extends Error {
   override readonly name = 'ApiError';
   /** For an "unauthorized" failure: the access code the server refused (null when none was sent). */
   readonly refusedCode: string | null;
+  readonly kind: ApiErrorKind;
 
   constructor(
-    readonly kind: ApiErrorKind,
+    kind: ApiErrorKind,
     message: string,
     options?: { cause?: unknown; refusedCode?: string | null },
   ) {
     super(message, options);
+    this.kind = kind;
     this.refusedCode = options?.refusedCode ?? null;
   }
 }
