@@ -2,7 +2,7 @@
 // same run: bundle sizes; first contentful paint and usable time of onboarding, sign-in and home,
 // cold and warm, and from local files; interaction to next paint of five interactions; longest
 // tasks over tab switches and calendar months; memory over 1000 tab switches.
-// Prints medians with their targets. Run: npm run bench [-- --runs N | --quick]
+// Prints medians with their targets. Run: npm run bench [-- --runs N | --quick] [--only start,tabs]
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,12 +46,25 @@ import {
   type Phone,
 } from './browser.ts';
 import type { Interaction, Mark, MarkTimes } from './probe.ts';
+import { describeChain, longestChain, recordRequests, type Request } from './chain.ts';
 import { buildSizes, kB, responseSizes } from './sizes.ts';
 import { startTrace, type Task } from './trace.ts';
 
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, quick: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '5' },
+    quick: { type: 'boolean', default: false },
+    only: { type: 'string' },
+  },
 });
+const parts = ['start', 'local', 'sign-in', 'check-in', 'tabs', 'calendar', 'language'] as const;
+type Part = (typeof parts)[number];
+const only = args.only?.split(',');
+const unknownPart = only?.find((part) => !(parts as readonly string[]).includes(part));
+if (unknownPart !== undefined)
+  throw new Error(`--only takes some of ${parts.join(',')}: ${unknownPart}`);
+/** Whether this run measures `part` (all of them without --only). */
+const wanted = (part: Part) => only === undefined || only.includes(part);
 const runs = args.quick ? 1 : Number(args.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs must be a whole number: ${args.runs}`);
@@ -104,7 +117,12 @@ function printFigures(): void {
   console.log(
     `${'figure'.padEnd(labelWidth)} ${'median'.padStart(10)}  ${'range'.padEnd(15)} target`,
   );
-  for (const f of figures) {
+  // A part left out by --only has no values, and its heading nothing under it.
+  const measured = figures.filter((f) => typeof f === 'string' || f.values.length > 0);
+  const shown = measured.filter(
+    (f, i) => typeof f !== 'string' || typeof (measured[i + 1] ?? 'end') !== 'string',
+  );
+  for (const f of shown) {
     if (typeof f === 'string') {
       console.log(`— ${f}`);
       continue;
@@ -184,8 +202,10 @@ async function interactionsSince(page: Page): Promise<Interaction[]> {
 }
 
 interface Start {
-  readonly cold: MarkTimes;
-  readonly warm?: MarkTimes;
+  readonly cold: Shown;
+  readonly warm?: Shown;
+  /** The longest request chain of the cold start before the screen was usable. */
+  readonly chain: Request[];
   /** The status answer's round trip on the warm start (resource timing), for home. */
   readonly warmStatusMs: number;
   readonly loaded: string[];
@@ -200,9 +220,16 @@ const statusRoundTrip = (page: Page) =>
     return entry ? entry.responseEnd - entry.startTime : NaN;
   });
 
-async function shownAndPainted(page: Page, mark: string): Promise<MarkTimes> {
+interface Shown extends MarkTimes {
+  /** What the first contentful paint drew. */
+  readonly fcpElement: string;
+}
+
+async function shownAndPainted(page: Page, mark: string): Promise<Shown> {
   const times = await waitForMark(page, mark);
-  return { ...times, fcp: await firstContentfulPaint(page) };
+  const fcp = await firstContentfulPaint(page);
+  const fcpElement = await page.evaluate((time) => window.__bench?.shownAt(time) ?? '', fcp);
+  return { ...times, fcp, fcpElement };
 }
 
 /** Ends the run with the page's first uncaught error, if it had one. */
@@ -226,9 +253,11 @@ async function startTimes(
     marks: [mark],
     network: options.network,
   });
+  const requests = recordRequests(phone.cdp);
   try {
     await phone.page.goto(target, { waitUntil: 'commit' });
     const cold = await shownAndPainted(phone.page, mark.name);
+    const chain = longestChain(requests(), cold.found);
     // What the first screen needed: the files asked for before it was shown usable, not those
     // the app asks for afterwards (the other screens' code, preloaded once the page is idle).
     const askedBefore = new Set(
@@ -242,7 +271,7 @@ async function startTimes(
       ),
     );
     const loaded = phone.scriptsAndStyles.filter((url) => askedBefore.has(url));
-    if (options.warm === false) return { cold, warmStatusMs: NaN, loaded, worker: false };
+    if (options.warm === false) return { cold, chain, warmStatusMs: NaN, loaded, worker: false };
     const worker = await serviceWorkerActive(phone.page);
     // Let late work (fonts, prefetches, the worker's caching) finish before the reload.
     await phone.page.waitForLoadState('networkidle');
@@ -251,7 +280,7 @@ async function startTimes(
     const warm = await shownAndPainted(phone.page, mark.name);
     const warmStatusMs = await statusRoundTrip(phone.page);
     throwPageError(phone);
-    return { cold, warm, warmStatusMs, loaded, worker };
+    return { cold, warm, chain, warmStatusMs, loaded, worker };
   } finally {
     await phone.close();
   }
@@ -310,6 +339,48 @@ function describeTask(task: Task | undefined): string {
 const mb = (bytes: number) => bytes / 1e6;
 const drift = (from: number, to: number) => ((to - from) / from) * 100;
 
+/** Memory over the tab switches: objects, DOM nodes and listeners after 10, 200 and 1000. */
+function reportMemory(memory: ReadonlyMap<number, Memory>): void {
+  heading('Memory after full collections, over tab switches (one run)');
+  const at = (n: number) => {
+    const m = memory.get(n);
+    if (!m) throw new Error(`no memory reading after ${n} switches`);
+    return m;
+  };
+  for (const n of [10, 200, 1000]) {
+    figure(`objects heap after ${n} switches`, [mb(at(n).objects)], 'MB', 3);
+  }
+  figure(
+    'objects heap drift 200 → 1000',
+    [drift(at(200).objects, at(1000).objects)],
+    '%',
+    2,
+    1,
+    '≤ 1 %',
+  );
+  for (const n of [10, 200, 1000]) figure(`DOM nodes after ${n} switches`, [at(n).nodes], '', 0);
+  figure('DOM nodes drift 200 → 1000', [drift(at(200).nodes, at(1000).nodes)], '%', 2, 1, '≤ 1 %');
+  for (const n of [10, 200, 1000]) {
+    figure(`event listeners after ${n} switches`, [at(n).listeners], '', 0);
+  }
+  figure(
+    'event listeners drift 200 → 1000',
+    [drift(at(200).listeners, at(1000).listeners)],
+    '%',
+    2,
+    1,
+    '≤ 1 %',
+  );
+  notes.push(
+    "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
+      'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
+      `scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
+      `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => mb(at(n).used).toFixed(2)).join(' → ')} MB. ` +
+      'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 60th run ' +
+      'at full CPU speed with no hold on the tap.',
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -362,6 +433,9 @@ async function main(): Promise<void> {
     const byScreen = new Map(screens.map((s) => [s.name, series() as typeof floor]));
     const homeWarmStatus: number[] = [];
     const firstScreens = new Map<string, string[]>();
+    const hops = new Map<string, number[]>(screens.map((s) => [s.name, []]));
+    const chains = new Map<string, string>();
+    const painted = new Map<string, string>();
     let worker = false;
     const push = (into: { cold: Series; warm: Series }, start: Start) => {
       into.cold.fcp.push(start.cold.fcp);
@@ -369,7 +443,7 @@ async function main(): Promise<void> {
       into.warm.fcp.push(start.warm?.fcp ?? NaN);
       into.warm.usable.push(start.warm?.idle ?? NaN);
     };
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('start') && run < runs; run += 1) {
       push(floor, await startTimes(browser, baseUrl, 'floor.html', marks.floor, {}));
       for (const screen of screens) {
         const start = await startTimes(browser, baseUrl, '/', screen.mark, screen.storage, {
@@ -380,6 +454,12 @@ async function main(): Promise<void> {
         if (into) push(into, start);
         if (screen.name === 'home') homeWarmStatus.push(start.warmStatusMs);
         firstScreens.set(screen.name, start.loaded);
+        hops.get(screen.name)?.push(start.chain.length);
+        chains.set(screen.name, describeChain(start.chain, baseUrl));
+        painted.set(
+          screen.name,
+          `${start.cold.fcpElement} cold, ${start.warm?.fcpElement ?? '?'} warm`,
+        );
         worker ||= start.worker;
       }
       process.stdout.write(' start');
@@ -389,6 +469,7 @@ async function main(): Promise<void> {
     const all = await buildSizes(dist);
     const assetsOnly = all.filter((f) => f.file !== 'floor.html');
     for (const screen of screens) {
+      if (!firstScreens.has(screen.name)) continue;
       const first = await responseSizes(dist, baseUrl, firstScreens.get(screen.name) ?? []);
       figure(
         `${screen.name}: first screen JS+CSS, gzip`,
@@ -469,7 +550,24 @@ async function main(): Promise<void> {
         }
       }
     }
+    for (const screen of screens) {
+      figure(
+        `${screen.name}: request chain before usable, cold`,
+        hops.get(screen.name) ?? [],
+        'hops',
+        0,
+      );
+    }
+    for (const screen of screens) {
+      notes.push(
+        `${screen.name}: longest request chain before usable: ${chains.get(screen.name) ?? '?'}; ` +
+          `first contentful paint drew ${painted.get(screen.name) ?? '?'}.`,
+      );
+    }
     notes.push(
+      'Request chain: each request hangs on what asked for it (CDP initiator: the document, a ' +
+        'style sheet, a script) and, when made by script, also on the last script that arrived ' +
+        'before it started; hops = requests in the longest chain, the document included.',
       `Service worker on the warm reload: ${worker ? 'active' : 'none registered'}.`,
       'Usable = the screen shown (onboarding: its first text; sign-in: the sign-in button enabled; ' +
         'home: the check-in button enabled, after the status answer), the next frame painted and ' +
@@ -480,7 +578,7 @@ async function main(): Promise<void> {
     // --- Start from local files: no network throttling, CPU still slow ----------------------
     const localFloor: number[] = [];
     const local = new Map<string, number[]>(screens.map((s) => [s.name, []]));
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('local') && run < runs; run += 1) {
       const options = { network: false, warm: false };
       localFloor.push(
         (await startTimes(browser, baseUrl, 'floor.html', marks.floor, {}, options)).cold.idle,
@@ -514,7 +612,7 @@ async function main(): Promise<void> {
     // --- Sign-in: the tap's next paint, and the time to the home tabs ------------------------
     const signInInp: number[] = [];
     const signIn: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('sign-in') && run < runs; run += 1) {
       const phone = await openPhone(browser, {
         baseUrl,
         storage: signedOut(deviceId),
@@ -546,7 +644,7 @@ async function main(): Promise<void> {
     // --- Check-in: the tap's next paint ------------------------------------------------------
     ({ home, identity } = await signInByApi());
     const checkInInp: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('check-in') && run < runs; run += 1) {
       const status = (await callApi(baseUrl, 'Employee/Status', identity)) as {
         model?: { status?: string } | null;
       };
@@ -589,7 +687,7 @@ async function main(): Promise<void> {
     const tabLongTasks: number[] = [];
     let worstTab: Task | undefined;
     const memory = new Map<number, Memory>();
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('tabs') && run < runs; run += 1) {
       const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
@@ -639,7 +737,7 @@ async function main(): Promise<void> {
     const calendarLongTasks: number[] = [];
     let worstCalendar: Task | undefined;
     let endedOn = '';
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('calendar') && run < runs; run += 1) {
       const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
@@ -689,7 +787,7 @@ async function main(): Promise<void> {
 
     // --- Language: the switch's next paint, there and back -----------------------------------
     const languageInp: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; wanted('language') && run < runs; run += 1) {
       const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
         await phone.page.goto('/', { waitUntil: 'commit' });
@@ -732,59 +830,19 @@ async function main(): Promise<void> {
     figure('tabs: long tasks (> 50 ms) over 50 switches', tabLongTasks, '', 0, 0, 'none');
     figure('calendar: longest task over 12 month swipes', calendarLongest, 'ms', 1, 50, '≤ 50 ms');
     figure('calendar: long tasks (> 50 ms) over 12 swipes', calendarLongTasks, '', 0, 0, 'none');
+    if (wanted('tabs')) notes.push(`Longest task while switching tabs: ${describeTask(worstTab)}`);
+    if (wanted('calendar')) {
+      notes.push(
+        `Calendar swipes went ${endedOn}.`,
+        `Longest task while swiping the calendar: ${describeTask(worstCalendar)}`,
+      );
+    }
     notes.push(
-      `Longest task while switching tabs: ${describeTask(worstTab)}`,
-      `Calendar swipes went ${endedOn}.`,
-      `Longest task while swiping the calendar: ${describeTask(worstCalendar)}`,
       'Longest task = the longest RunTask on the page renderer main thread of a CDP trace ' +
         '(devtools.timeline) of the window; long tasks = PerformanceObserver "longtask" entries.',
     );
 
-    heading('Memory after full collections, over tab switches (one run)');
-    const at = (n: number) => {
-      const m = memory.get(n);
-      if (!m) throw new Error(`no memory reading after ${n} switches`);
-      return m;
-    };
-    for (const n of [10, 200, 1000]) {
-      figure(`objects heap after ${n} switches`, [mb(at(n).objects)], 'MB', 3);
-    }
-    figure(
-      'objects heap drift 200 → 1000',
-      [drift(at(200).objects, at(1000).objects)],
-      '%',
-      2,
-      1,
-      '≤ 1 %',
-    );
-    for (const n of [10, 200, 1000]) figure(`DOM nodes after ${n} switches`, [at(n).nodes], '', 0);
-    figure(
-      'DOM nodes drift 200 → 1000',
-      [drift(at(200).nodes, at(1000).nodes)],
-      '%',
-      2,
-      1,
-      '≤ 1 %',
-    );
-    for (const n of [10, 200, 1000]) {
-      figure(`event listeners after ${n} switches`, [at(n).listeners], '', 0);
-    }
-    figure(
-      'event listeners drift 200 → 1000',
-      [drift(at(200).listeners, at(1000).listeners)],
-      '%',
-      2,
-      1,
-      '≤ 1 %',
-    );
-    notes.push(
-      "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
-        'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
-        `scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
-        `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => mb(at(n).used).toFixed(2)).join(' → ')} MB. ` +
-        'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 60th run ' +
-        'at full CPU speed with no hold on the tap.',
-    );
+    if (memory.size > 0) reportMemory(memory);
   } finally {
     await browser.close();
     await server.close();

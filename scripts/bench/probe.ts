@@ -51,6 +51,8 @@ declare global {
   interface Window {
     __bench?: ProbeRecord & {
       wait(name: string): Promise<MarkTimes>;
+      /** The first visible text, image or picture element of the last frame before `time`. */
+      shownAt(time: number): string;
       reset(): void;
     };
   }
@@ -64,6 +66,13 @@ export function installProbe(config: ProbeConfig): void {
   }
 
   const record: ProbeRecord = { marks: {}, longTasks: [], interactions: [] };
+  // The first visible contentful element of each frame until the first contentful paint; the
+  // paint entry says when, not what.
+  const frames: { time: number; element: string }[] = [];
+  let firstPaint: number | undefined;
+  new PerformanceObserver((list) => {
+    firstPaint ??= list.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const waiters = new Map<string, ((times: MarkTimes) => void)[]>();
   const pending = new Set(config.marks.map((mark) => mark.name));
 
@@ -164,6 +173,27 @@ export function installProbe(config: ProbeConfig): void {
     return false;
   };
 
+  const contentful = (): string => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- null until the parser reaches <body>
+    if (!document.body) return '';
+    for (const element of document.body.querySelectorAll('*')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      const picture = ['svg', 'img', 'canvas', 'video'].includes(element.localName);
+      if (!picture && text === '') continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0 || rect.bottom <= 0 || rect.top >= innerHeight)
+        continue;
+      const classes = [...element.classList].map((name) => `.${name}`).join('');
+      return `<${element.localName}${classes}>${text === '' ? '' : ` "${text.slice(0, 24)}"`}`;
+    }
+    return '';
+  };
+
   const settle = (mark: Mark) => {
     const found = performance.now();
     // The frame after the one that showed it has been painted; the idle callback then runs only
@@ -198,8 +228,12 @@ export function installProbe(config: ProbeConfig): void {
   });
   // Style sheets and fonts change visibility without a DOM mutation.
   const poll = () => {
+    if (firstPaint === undefined) {
+      const element = contentful();
+      if (frames.at(-1)?.element !== element) frames.push({ time: performance.now(), element });
+    }
     check();
-    if (pending.size > 0) requestAnimationFrame(poll);
+    if (pending.size > 0 || firstPaint === undefined) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 
@@ -214,6 +248,7 @@ export function installProbe(config: ProbeConfig): void {
         waiters.set(name, [...(waiters.get(name) ?? []), resolve]);
       });
     },
+    shownAt: (time: number) => frames.filter((frame) => frame.time <= time).at(-1)?.element ?? '',
     reset() {
       record.longTasks.length = 0;
       record.interactions.length = 0;
