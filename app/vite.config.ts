@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { compressPlugin } from './scripts/vite/compress-plugin.ts';
 import { devPolicyPlugin } from './scripts/vite/dev-policy-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/service-worker-plugin.ts';
+import { splashFirstPlugin } from './scripts/vite/splash-first-plugin.ts';
 
 // The demo HR server answers under /api/ on the same origin; in dev, Vite forwards it.
 const hrServer = process.env.HR_SERVER_ORIGIN ?? 'http://127.0.0.1:8069';
@@ -10,7 +11,13 @@ const hrServer = process.env.HR_SERVER_ORIGIN ?? 'http://127.0.0.1:8069';
 export default defineConfig({
   // The React API on Preact's compat layer (react and react-dom resolve to it): a quarter of React
   // DOM's bytes and start-up work. The preset also brings hot reload that keeps state.
-  plugins: [preact(), devPolicyPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [
+    preact(),
+    devPolicyPlugin(),
+    splashFirstPlugin(),
+    serviceWorkerPlugin(),
+    compressPlugin(),
+  ],
   base: './',
   server: {
     host: '127.0.0.1',

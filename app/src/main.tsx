@@ -6,6 +6,7 @@ import type { Platform } from './platform/Platform';
 import { createAppServices, type AppServices } from './shell/AppProviders';
 import { afterFirstScreen } from './shell/afterFirstScreen';
 import { App } from './shell/App';
+import { applyBundleStyles } from './shell/bundleStyles';
 import { registerServiceWorker } from './shell/registerServiceWorker';
 import { preloadScreens } from './shell/routeTable';
 
@@ -14,7 +15,12 @@ export function main(platform: Platform = createCapacitorPlatform()): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
   const services = createAppServices({ platform });
-  createRoot(element).render(<App platform={platform} services={services} probe={e2eProbe()} />);
+  // The stored entries are read, and home's status asked for, while the first render waits for
+  // the styles; a failure shows on the splash, which runs the launch again.
+  services.launch().catch(() => undefined);
+  void applyBundleStyles(document).then(() => {
+    createRoot(element).render(<App platform={platform} services={services} probe={e2eProbe()} />);
+  });
   // The code of the other screens, once the first one no longer needs the network.
   afterFirstScreen(services, preloadScreens);
 }

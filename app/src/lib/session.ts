@@ -161,7 +161,7 @@ export function draftOwner(user: UserModel): string {
 
 export const SessionContext = createContext<SessionStore | null>(null);
 
-export function useSessionStore(): SessionStore {
+function useSessionStore(): SessionStore {
   const store = useContext(SessionContext);
   if (!store) throw new Error('The session is read outside the app providers');
   return store;

@@ -38,6 +38,22 @@ describe('the app root', () => {
     expect(app.session.getSnapshot().user?.name).toBe('Omar');
   });
 
+  it('a launch before the first render asks for the status at once; home takes that answer', async () => {
+    app = await renderApp({
+      preferences: signedIn,
+      answers: { status: [answers.status('checked_in'), answers.status('checked_out')] },
+      async beforeRender(services, server) {
+        await services.launch();
+        expect(services.router.stack).toEqual(['TabsScreenRoute']);
+        await waitFor(() => expect(server.requestsTo('status')).toHaveLength(1));
+      },
+    });
+    await app.waitForRoute('TabsScreenRoute');
+    // Checked in: check-out is the active button.
+    await screen.findByRole('button', { name: app.t('checkOut') });
+    expect(app.server.requestsTo('status')).toHaveLength(1);
+  });
+
   it('the device back button pops, and never reaches the splash', async () => {
     app = await renderApp({ preferences: signedIn });
     await app.waitForRoute('TabsScreenRoute');

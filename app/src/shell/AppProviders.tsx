@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { I18nProvider } from '../i18n/i18n';
 import type { AssetReader } from '../i18n/translations';
 import { ApiContext, createApi, isUnauthorized, type Api } from '../lib/api';
+import { withCallsAhead } from '../lib/callsAhead';
 import { config } from '../lib/config';
 import { createQueryClient } from '../lib/query';
 import { createRouter, RouterContext, type RouteName, type RouterStore } from '../lib/router';
@@ -20,6 +21,8 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { routePaths } from './routes';
 import { TextsFailure } from './ErrorBoundary';
 import { createFlag, type Flag } from './flag';
+import { createLaunch, LaunchContext, type Launch } from './splash/launch';
+import { SplashFrame } from './splash/SplashFrame';
 
 export interface AppServices {
   readonly platform: Platform;
@@ -29,6 +32,8 @@ export interface AppServices {
   readonly router: RouterStore;
   /** Set when the server ended the session; cleared by the next sign-in. */
   readonly sessionEnded: Flag;
+  /** The launch decision, which replaces the splash; one run per start. */
+  readonly launch: Launch;
 }
 
 export interface AppServicesOptions {
@@ -52,7 +57,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   session.subscribe(() => {
     if (session.getSnapshot().user) sessionEnded.set(false);
   });
-  const api = createApi({
+  const direct = createApi({
     baseUrl: options.baseUrl ?? config.hrServerUrl,
     timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
     ...(options.fetch ? { fetch: options.fetch } : {}),
@@ -64,6 +69,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       return { email: user.email ?? null, code: user.code ?? null, serial: serial ?? null };
     },
   });
+  // Sent ahead by the launch, before the first render asks for them.
+  const calls = withCallsAhead(direct, options.timeoutMs ?? config.requestTimeoutMs);
+  const { api } = calls;
   const queryClient = createQueryClient({
     onError(error) {
       // The server no longer accepts this phone's access code: back to the sign-in, said so.
@@ -80,9 +88,11 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   session.subscribe(() => {
     const signedIn = session.getSnapshot().user !== null;
     if (signedIn && !someoneSignedIn) queryClient.clear();
+    if (!signedIn) calls.drop();
     someoneSignedIn = signedIn;
   });
-  return { platform, session, api, queryClient, router, sessionEnded };
+  const launch = createLaunch({ session, router, ahead: calls.ahead });
+  return { platform, session, api, queryClient, router, sessionEnded, launch };
 }
 
 export function AppProviders(props: {
@@ -90,20 +100,22 @@ export function AppProviders(props: {
   readonly readAsset?: AssetReader;
   readonly children: ReactNode;
 }): ReactNode {
-  const { platform, session, api, queryClient, router } = props.services;
+  const { platform, session, api, queryClient, router, launch } = props.services;
   return (
     <PlatformContext value={platform}>
       <SessionContext value={session}>
         <ApiContext value={api}>
           <QueryClientProvider client={queryClient}>
             <RouterContext value={router}>
-              <I18nProvider
-                {...(props.readAsset ? { readAsset: props.readAsset } : {})}
-                fallback={<div className="kestrum-root kestrum-splash" />}
-                failure={TextsFailure}
-              >
-                {props.children}
-              </I18nProvider>
+              <LaunchContext value={launch}>
+                <I18nProvider
+                  {...(props.readAsset ? { readAsset: props.readAsset } : {})}
+                  fallback={<SplashFrame />}
+                  failure={TextsFailure}
+                >
+                  {props.children}
+                </I18nProvider>
+              </LaunchContext>
             </RouterContext>
           </QueryClientProvider>
         </ApiContext>

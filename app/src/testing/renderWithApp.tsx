@@ -125,12 +125,17 @@ export interface RenderedApp extends AppUnderTest {
 
 /** The whole app from its splash, over preset stored entries; nobody signed in until it decides. */
 export async function renderApp(
-  options: AppTestOptions & { readonly preferences?: Readonly<Record<string, string>> } = {},
+  options: AppTestOptions & {
+    readonly preferences?: Readonly<Record<string, string>>;
+    /** Sees the services before the first render (main starts the launch there). */
+    readonly beforeRender?: (services: AppServices, server: ScriptedFetch) => Promise<void>;
+  } = {},
 ): Promise<RenderedApp> {
   const platform =
     options.platform ??
     createFakePlatform({ preferences: new FakePreferences(options.preferences ?? {}) });
   const { services, server } = servicesFor({ ...options, platform, user: null });
+  await options.beforeRender?.(services, server);
   // Taken inside: not every act() hands back its callback's value.
   let result!: RenderResult;
   await act(async () => {

@@ -1,34 +1,25 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useRouter } from '../../lib/router';
-import { useSessionStore } from '../../lib/session';
-import { preloadFirstScreen } from './firstScreenPreload';
-import { launchRoute } from './launch';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLaunch } from './launch';
+import { SplashFrame } from './SplashFrame';
 
-/** An empty page on the theme's background until the launch decision replaces it. */
+/** The splash frame until the launch decision replaces it. */
 export function SplashScreen(): ReactNode {
-  const session = useSessionStore();
-  const router = useRouter();
+  const launch = useLaunch();
   const [failure, setFailure] = useState<Error>();
 
-  useEffect(() => {
+  // Usually under way since before the first render; a layout effect, so that a launch not yet
+  // started does not wait for a painted frame.
+  useLayoutEffect(() => {
     let current = true;
-    session.restore().then(
-      (stored) => {
-        if (!current) return;
-        const route = launchRoute(stored);
-        preloadFirstScreen(route);
-        router.replace(route);
-      },
-      (error: unknown) => {
-        if (current) setFailure(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+    launch().catch((error: unknown) => {
+      if (current) setFailure(error instanceof Error ? error : new Error(String(error)));
+    });
     return () => {
       current = false;
     };
-  }, [session, router]);
+  }, [launch]);
 
   // The screen's error boundary offers to try again.
   if (failure !== undefined) throw failure;
-  return <div className="kestrum-splash" />;
+  return <SplashFrame />;
 }

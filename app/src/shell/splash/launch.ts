@@ -1,10 +1,75 @@
-import type { RouteName } from '../../lib/router';
-import type { StoredSession } from '../../lib/session';
+import cairoArabic400 from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2';
+import { createContext, useContext } from 'react';
+import type { CallsAhead } from '../../lib/callsAhead';
+import type { RouteName, RouterStore } from '../../lib/router';
+import type { SessionStore, StoredSession } from '../../lib/session';
+
+type LaunchRoute = Extract<
+  RouteName,
+  'IntroScreenRoute' | 'TabsScreenRoute' | 'LoginScreenRoute'
+>;
 
 /** The first real screen: home when signed in, the sign-in after the onboarding, else the onboarding. */
-export function launchRoute(
-  stored: StoredSession,
-): Extract<RouteName, 'IntroScreenRoute' | 'TabsScreenRoute' | 'LoginScreenRoute'> {
+function launchRoute(stored: StoredSession): LaunchRoute {
   if (stored.firstVisit !== false) return 'IntroScreenRoute';
   return stored.user ? 'TabsScreenRoute' : 'LoginScreenRoute';
+}
+
+// What the chosen first screen draws first and the browser would ask for only once it lays the
+// screen out: the sign-in text's font, the onboarding's first picture.
+const firstNeeds: Partial<Record<LaunchRoute, { href: string; as: string }>> = {
+  LoginScreenRoute: { href: cairoArabic400, as: 'font' },
+  IntroScreenRoute: { href: 'assets/images/1.jpg', as: 'image' },
+};
+
+function preloadFirstScreen(route: LaunchRoute): void {
+  const need = firstNeeds[route];
+  if (!need) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.href = need.href;
+  link.as = need.as;
+  // Fonts are fetched in CORS mode; a preload in another mode would not be used.
+  if (need.as === 'font') {
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+  }
+  document.head.append(link);
+}
+
+/** The launch decision; every call after the first gets the same run, unless that one failed. */
+export type Launch = () => Promise<void>;
+
+/**
+ * Reads the stored entries, sends what the chosen screen asks for first (home: the status) and
+ * replaces the splash. Started before the first render, so home's first request does not wait
+ * for the screen to draw; the splash only shows a failure (and its retry runs it again).
+ */
+export function createLaunch(services: {
+  readonly session: SessionStore;
+  readonly router: RouterStore;
+  readonly ahead: CallsAhead['ahead'];
+}): Launch {
+  const { session, router, ahead } = services;
+  let run: Promise<void> | undefined;
+  const decide = async () => {
+    const route = launchRoute(await session.restore());
+    // The fingerprint tab's load, taken by its first opening (a failure shows there).
+    if (route === 'TabsScreenRoute') ahead('status', {});
+    preloadFirstScreen(route);
+    if (router.stack.at(-1) === 'SplashScreenRoute') router.replace(route);
+  };
+  return () =>
+    (run ??= decide().catch((error: unknown) => {
+      run = undefined;
+      throw error;
+    }));
+}
+
+export const LaunchContext = createContext<Launch | null>(null);
+
+export function useLaunch(): Launch {
+  const launch = useContext(LaunchContext);
+  if (!launch) throw new Error('The launch is read outside the app providers');
+  return launch;
 }
