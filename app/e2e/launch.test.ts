@@ -64,7 +64,7 @@ describe('launch', () => {
     },
   );
 
-  test('the page itself paints the splash frame, before and without the script', async ({
+  test('the page itself paints the splash frame with the mark, before the script and the bundle styles', async ({
     browser,
   }) => {
     const context = await browser.newContext({
@@ -72,18 +72,32 @@ describe('launch', () => {
       viewport: { width: 360, height: 780 },
     });
     try {
+      // The bundle's style sheet never arrives: the frame needs only splash.css.
+      await context.route(/\/assets\/[^/]+\.css$/, () => undefined);
       const page = await context.newPage();
-      await page.goto(inject('baseUrl'));
+      await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+      await expect
+        .poll(() =>
+          page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+        )
+        .toBe(1);
       const frame = await page.evaluate(() => {
         const splash = document.querySelector('#root > .kestrum-splash');
-        if (!splash) return null;
+        const mark = splash?.querySelector('svg');
+        if (!splash || !mark) return null;
         const style = getComputedStyle(splash);
         const { width, height } = splash.getBoundingClientRect();
+        const box = mark.getBoundingClientRect();
         return {
           position: style.position,
           background: style.backgroundColor,
           covers: width === innerWidth && height === innerHeight,
           page: getComputedStyle(document.body).backgroundColor,
+          mark: [box.width, box.height],
+          centred: [
+            box.x + box.width / 2 - innerWidth / 2,
+            box.y + box.height / 2 - innerHeight / 2,
+          ],
         };
       });
       expect(frame).toEqual({
@@ -91,6 +105,8 @@ describe('launch', () => {
         background: 'rgb(250, 250, 250)',
         covers: true,
         page: 'rgb(250, 250, 250)',
+        mark: [96, 96],
+        centred: [0, 0],
       });
     } finally {
       await context.close();

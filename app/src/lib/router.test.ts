@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routePaths } from '../shell/routes';
 import { createRouter, type RouteName, type RouterStore } from './router';
 
@@ -169,6 +169,24 @@ describe('the router and the browser history', () => {
     await back;
     expect(router.stack).toEqual(['IntroScreenRoute']);
     expect(location.pathname).toBe('/intro-screen');
+  });
+
+  it('writes an entry only when it changes: a back press under way is not cut off', () => {
+    const router = newRouter('TabsScreenRoute');
+    const writes = vi.spyOn(window.history, 'replaceState');
+    try {
+      detach = router.attachHistory(window);
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(location.pathname).toBe('/tabs-screen');
+      // A change that leaves the page and the entry as they are (a dialog's key, say).
+      router.replace('TabsScreenRoute');
+      expect(writes).toHaveBeenCalledTimes(1);
+      router.replace('LoginScreenRoute');
+      expect(writes).toHaveBeenCalledTimes(2);
+      expect(location.pathname).toBe('/login-screen');
+    } finally {
+      writes.mockRestore();
+    }
   });
 
   it('guards a held dialog on a single page: browser back closes it, a release drops the guard', async () => {

@@ -91,6 +91,7 @@ export function createRouter(
   const listeners = new Set<() => void>();
   let snapshot = makeSnapshot();
   let history: History | undefined;
+  let location: Location | undefined;
   let onGuard = false;
   /** A history.back() of ours is under way; its popstate is not a back action. */
   let pendingBack = false;
@@ -119,7 +120,12 @@ export function createRouter(
       pendingBack = true;
       history.back();
     } else {
-      history.replaceState({ kestrum: onGuard ? 'guard' : 'base' } satisfies HistoryMark, '', path);
+      const mark = onGuard ? 'guard' : 'base';
+      // The entry as it stands already: writing it again would be a navigation of its own, which
+      // can cut off one the browser has under way (a back press at that moment).
+      const current = history.state as Partial<HistoryMark> | null;
+      if (location?.pathname === path && current?.kestrum === mark) return;
+      history.replaceState({ kestrum: mark } satisfies HistoryMark, '', path);
     }
   }
 
@@ -208,6 +214,7 @@ export function createRouter(
     },
     attachHistory(win) {
       history = win.history;
+      location = win.location;
       pendingBack = false;
       // A reload on a guard entry keeps the base entry below it: stay on the guard, so the next
       // sync goes back to that base rather than stacking new entries over the stale pair.
@@ -235,6 +242,7 @@ export function createRouter(
       return () => {
         win.removeEventListener('popstate', onPopState);
         history = undefined;
+        location = undefined;
       };
     },
   };

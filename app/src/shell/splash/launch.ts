@@ -4,10 +4,7 @@ import type { CallsAhead } from '../../lib/callsAhead';
 import type { RouteName, RouterStore } from '../../lib/router';
 import type { SessionStore, StoredSession } from '../../lib/session';
 
-type LaunchRoute = Extract<
-  RouteName,
-  'IntroScreenRoute' | 'TabsScreenRoute' | 'LoginScreenRoute'
->;
+type LaunchRoute = Extract<RouteName, 'IntroScreenRoute' | 'TabsScreenRoute' | 'LoginScreenRoute'>;
 
 /** The first real screen: home when signed in, the sign-in after the onboarding, else the onboarding. */
 function launchRoute(stored: StoredSession): LaunchRoute {
