@@ -4,7 +4,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -56,7 +55,9 @@ export function I18nProvider(props: {
   const [failedAttempt, setFailedAttempt] = useState<number>();
 
   const table = tables.get(language);
-  useEffect(() => {
+  // A layout effect: the first load starts, and a loaded table shows, without waiting for a
+  // painted frame each time (the start would take two more frames for nothing).
+  useLayoutEffect(() => {
     if (table) {
       setShown({ language, table });
       return;

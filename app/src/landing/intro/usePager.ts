@@ -69,12 +69,13 @@ export function usePager(pageCount: number): Pager {
       const onScroll = () => {
         if (settled) follow();
       };
-      restore();
       // A finger or wheel on the pager takes over from a running move.
       const inputs = ['pointerdown', 'touchstart', 'wheel'] as const;
       pager.addEventListener('scroll', onScroll, { passive: true });
       for (const input of inputs) pager.addEventListener(input, stop, { passive: true });
       // A hidden page loses its scroll position; put the kept page back once it has a size again.
+      // The observer's first call, right after the pager's first layout, places the kept page
+      // too: read here, its sizes would cost a layout of their own in the middle of the render.
       const observer =
         typeof ResizeObserver === 'undefined'
           ? undefined
@@ -82,7 +83,8 @@ export function usePager(pageCount: number): Pager {
               settled = pager.clientWidth > 0;
               restore();
             });
-      observer?.observe(pager);
+      if (observer) observer.observe(pager);
+      else restore();
       return () => {
         stop();
         observer?.disconnect();

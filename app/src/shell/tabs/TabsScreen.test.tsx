@@ -82,9 +82,27 @@ describe('home tabs', () => {
 
     await tap('البصمة');
     // A fresh screen: its start-up work ran again and its own state is gone.
+    expect(await screen.findByRole('button', { name: 'fingerPrint 0' })).toBeDefined();
     expect(probes.mounts.fingerPrint).toBe(2);
-    expect(screen.getByRole('button', { name: 'fingerPrint 0' })).toBeDefined();
     expect(screen.queryByText(/calendar/)).toBeNull();
+  });
+
+  it('a tap shows the new selection in the bar first, the new screen a frame later', async () => {
+    await openHome();
+    await tap('التقويم');
+    await screen.findByRole('button', { name: 'calendar 0' });
+    let frames = 0;
+    const counting = () => {
+      frames += 1;
+      if (frames < 5) requestAnimationFrame(counting);
+    };
+    await tap('البصمة');
+    requestAnimationFrame(counting);
+    expect(selectedTab()?.textContent).toBe('البصمة');
+    expect(within(screen.getByRole('tabpanel')).queryByRole('button')).toBeNull();
+    await screen.findByRole('button', { name: 'fingerPrint 0' });
+    expect(frames).toBeGreaterThanOrEqual(1);
+    expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe(selectedTab()?.id);
   });
 
   it('recreates the first screen after two taps in one batch, away and back', async () => {

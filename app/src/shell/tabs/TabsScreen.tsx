@@ -1,4 +1,12 @@
-import { Suspense, useId, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { TargetedKeyboardEvent } from 'preact';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
@@ -38,17 +46,37 @@ export function preloadTabs(): void {
   preloadAll(tabs.map((tab) => tab.Screen));
 }
 
+/** Runs `work` in a task of its own once the next frame has been painted; returns a cancel. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
 export function TabsScreen(): ReactNode {
   const t = useT();
   // Every change of tab mounts a fresh screen, however quick the taps (a screen loads its data
   // when it mounts); a tap on the selected tab keeps it.
-  const [{ selected, generation }, setSelection] = useState({ selected: 0, generation: 0 });
+  const [selection, setSelection] = useState({ selected: 0, generation: 0 });
+  const { selected, generation } = selection;
   const select = (index: number) =>
     setSelection((before) =>
       before.selected === index ? before : { selected: index, generation: before.generation + 1 },
     );
-  const Screen = tabs[selected]?.Screen;
+  // The tap paints the bar's new selection (the old screen gone) in its own frame; the new
+  // screen mounts in the next task, so the tap's answer does not wait for a whole screen.
+  const [mounted, setMounted] = useState(selection);
+  useLayoutEffect(() => {
+    if (mounted === selection) return undefined;
+    return afterNextPaint(() => setMounted(selection));
+  }, [mounted, selection]);
+  const Screen = mounted === selection ? tabs[selected]?.Screen : undefined;
   const baseId = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -76,9 +104,13 @@ export function TabsScreen(): ReactNode {
         aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
         {/* A tab whose code is still loading, or failed to, leaves the bar in place. */}
-        <ScreenBoundary key={generation}>
-          <Suspense fallback={null}>{Screen ? <Screen /> : null}</Suspense>
-        </ScreenBoundary>
+        {Screen ? (
+          <ScreenBoundary key={generation}>
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </ScreenBoundary>
+        ) : null}
       </div>
       <nav className="tabs-bar">
         {/* The tabs take the focus, not the list: it only hears their arrow keys. */}
