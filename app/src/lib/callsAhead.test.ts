@@ -62,17 +62,23 @@ describe('calls sent ahead', () => {
     await expect(api.call('status', {})).rejects.toBeInstanceOf(ApiError);
   });
 
-  it('is dropped when nobody took it in time, or on drop()', async () => {
+  it('is kept until taken, and dropped when nobody took it in time after its answer, or on drop()', async () => {
     vi.useFakeTimers();
     const { server, api, ahead, drop } = callsWith({ status: answers.status(null) }, 1_000);
     ahead('status', {});
-    await vi.advanceTimersByTimeAsync(1_000);
+    // Its answer has just come; taken within the time, it is still this call's.
+    await vi.advanceTimersByTimeAsync(999);
     await api.call('status', {});
-    expect(server.requestsTo('status')).toHaveLength(2);
+    expect(server.requestsTo('status')).toHaveLength(1);
+
+    ahead('status', {});
+    await vi.advanceTimersByTimeAsync(1_001);
+    await api.call('status', {});
+    expect(server.requestsTo('status')).toHaveLength(3);
 
     ahead('status', {});
     drop();
     await api.call('status', {});
-    expect(server.requestsTo('status')).toHaveLength(4);
+    expect(server.requestsTo('status')).toHaveLength(5);
   });
 });

@@ -7,7 +7,7 @@ import { ApiError, type Api } from './api';
 export interface CallsAhead {
   /** Takes, once, the outcome of a call sent ahead with the same name and parameters. */
   readonly api: Api;
-  /** Sends `name` now; kept for the first taker for `keepMs`, then dropped. */
+  /** Sends `name` now; kept for the first taker until `keepMs` after its outcome is in. */
   readonly ahead: <N extends EndpointName>(name: N, params: Params<N>) => void;
   /** Forgets every call not taken yet (another employee's answers are not theirs). */
   readonly drop: () => void;
@@ -35,11 +35,13 @@ function until<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise
   });
 }
 
+interface Early {
+  readonly outcome: Promise<unknown>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 export function withCallsAhead(api: Api, keepMs: number): CallsAhead {
-  const waiting = new Map<
-    string,
-    { outcome: Promise<unknown>; timer: ReturnType<typeof setTimeout> }
-  >();
+  const waiting = new Map<string, Early>();
   const keyOf = (name: EndpointName, params: object) => `${name} ${JSON.stringify(params)}`;
   const take = (key: string) => {
     const early = waiting.get(key);
@@ -61,9 +63,15 @@ export function withCallsAhead(api: Api, keepMs: number): CallsAhead {
       const key = keyOf(name, params);
       if (waiting.has(key)) return;
       const outcome = api.call(name, params);
-      // Taken or dropped, a failure is the taker's to tell, never an unhandled rejection.
-      outcome.catch(() => undefined);
-      waiting.set(key, { outcome, timer: setTimeout(() => waiting.delete(key), keepMs) });
+      const early: Early = { outcome, timer: undefined };
+      waiting.set(key, early);
+      // Kept until taken, and for `keepMs` once its outcome is in: a failure too is the taker's
+      // to tell, never an unhandled rejection.
+      const expire = () => {
+        if (waiting.get(key) !== early) return;
+        early.timer = setTimeout(() => waiting.delete(key), keepMs);
+      };
+      outcome.then(expire, expire);
     },
     drop() {
       for (const { timer } of waiting.values()) clearTimeout(timer);

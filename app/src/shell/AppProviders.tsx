@@ -69,8 +69,9 @@ export function createAppServices(options: AppServicesOptions): AppServices {
       return { email: user.email ?? null, code: user.code ?? null, serial: serial ?? null };
     },
   });
-  // Sent ahead by the launch, before the first render asks for them.
-  const calls = withCallsAhead(direct, options.timeoutMs ?? config.requestTimeoutMs);
+  // Sent ahead by the launch, before the first render asks for them; an answer nobody came for
+  // within a few seconds is old news.
+  const calls = withCallsAhead(direct, 5_000);
   const { api } = calls;
   const queryClient = createQueryClient({
     onError(error) {
