@@ -11,6 +11,8 @@ export interface CallsAhead {
   readonly ahead: <N extends EndpointName>(name: N, params: Params<N>) => void;
   /** Forgets every call not taken yet (another employee's answers are not theirs). */
   readonly drop: () => void;
+  /** How many calls sent ahead no screen has taken yet. */
+  readonly untaken: () => number;
 }
 
 /** The outcome of `promise`, or an 'aborted' failure as soon as `signal` aborts. */
@@ -73,6 +75,7 @@ export function withCallsAhead(api: Api, keepMs: number): CallsAhead {
       };
       outcome.then(expire, expire);
     },
+    untaken: () => waiting.size,
     drop() {
       for (const { timer } of waiting.values()) clearTimeout(timer);
       waiting.clear();

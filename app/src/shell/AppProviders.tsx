@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { I18nProvider } from '../i18n/i18n';
 import type { AssetReader } from '../i18n/translations';
 import { ApiContext, createApi, isUnauthorized, type Api } from '../lib/api';
-import { withCallsAhead } from '../lib/callsAhead';
+import { withCallsAhead, type CallsAhead } from '../lib/callsAhead';
 import { config } from '../lib/config';
 import { createQueryClient } from '../lib/query';
 import { createRouter, RouterContext, type RouteName, type RouterStore } from '../lib/router';
@@ -34,6 +34,8 @@ export interface AppServices {
   readonly sessionEnded: Flag;
   /** The launch decision, which replaces the splash; one run per start. */
   readonly launch: Launch;
+  /** Calls the launch sent before any screen asked for them. */
+  readonly callsAhead: CallsAhead;
 }
 
 export interface AppServicesOptions {
@@ -71,8 +73,8 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   });
   // Sent ahead by the launch, before the first render asks for them; an answer nobody came for
   // within a few seconds is old news.
-  const calls = withCallsAhead(direct, 5_000);
-  const { api } = calls;
+  const callsAhead = withCallsAhead(direct, 5_000);
+  const { api } = callsAhead;
   const queryClient = createQueryClient({
     onError(error) {
       // The server no longer accepts this phone's access code: back to the sign-in, said so.
@@ -89,11 +91,11 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   session.subscribe(() => {
     const signedIn = session.getSnapshot().user !== null;
     if (signedIn && !someoneSignedIn) queryClient.clear();
-    if (!signedIn) calls.drop();
+    if (!signedIn) callsAhead.drop();
     someoneSignedIn = signedIn;
   });
-  const launch = createLaunch({ session, router, ahead: calls.ahead });
-  return { platform, session, api, queryClient, router, sessionEnded, launch };
+  const launch = createLaunch({ session, router, ahead: callsAhead.ahead });
+  return { platform, session, api, queryClient, router, sessionEnded, launch, callsAhead };
 }
 
 export function AppProviders(props: {

@@ -10,40 +10,38 @@ const idle = () =>
 const settleLimitMs = 5000;
 
 /**
- * Runs `work` once the first screen is usable: the launch has left the splash, the screen's
- * requests have answered (home waits for its status), two frames have been painted since and the
- * main thread is idle. Started any earlier, it would share the network and the main thread with
- * the first screen.
+ * Runs `work` once the first screen is usable: the launch has left the splash, the screen has
+ * taken the calls sent ahead for it and its requests have answered (home waits for its status),
+ * two frames have been painted since and the main thread is idle. Started any earlier, it would
+ * share the network and the main thread with the first screen.
  */
 export function afterFirstScreen(
-  services: Pick<AppServices, 'router' | 'queryClient'>,
+  services: Pick<AppServices, 'router' | 'queryClient' | 'callsAhead'>,
   work: () => void,
 ): void {
-  const { router, queryClient } = services;
-  const until = (subscribe: (listener: () => void) => () => void, done: () => boolean) =>
+  const { router, queryClient, callsAhead } = services;
+  const settled = () => callsAhead.untaken() === 0 && queryClient.isFetching() === 0;
+  const leftSplash = () =>
     new Promise<void>((resolve) => {
+      const done = () => router.stack.at(-1) !== 'SplashScreenRoute';
       if (done()) {
         resolve();
         return;
       }
-      const unsubscribe = subscribe(() => {
+      const unsubscribe = router.subscribe(() => {
         if (!done()) return;
         unsubscribe();
         resolve();
       });
     });
   void (async () => {
-    await until(router.subscribe, () => router.stack.at(-1) !== 'SplashScreenRoute');
+    await leftSplash();
     // The screen's first render and its effects, which start its requests.
     await frame();
     await frame();
-    await Promise.race([
-      until(
-        (listener) => queryClient.getQueryCache().subscribe(listener),
-        () => queryClient.isFetching() === 0,
-      ),
-      new Promise((resolve) => setTimeout(resolve, settleLimitMs)),
-    ]);
+    // Checked each frame: a call sent ahead is not in the query cache until its screen takes it.
+    const limit = performance.now() + settleLimitMs;
+    while (!settled() && performance.now() < limit) await frame();
     await frame();
     await frame();
     await idle();
