@@ -129,6 +129,24 @@ describe('what one client can hold', () => {
     expect(await status()).toBe(401);
   });
 
+  it('closes a connection that pipelines more calls than that at once, though it reads', async () => {
+    await start({ pipelined: 4 });
+    const body = '{"params": {"email": null, "code": null, "serial": null}}';
+    const call =
+      `POST /api/Employee/Status HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${body.length}\r\n\r\n${body}`;
+    const few = await silent(call.repeat(4));
+    const many = await silent(call.repeat(1000));
+    let answered = 0;
+    many.socket.on('data', (chunk: Buffer) => {
+      answered += chunk.toString().split('HTTP/1.1 401').length - 1;
+    });
+    expect(await many.closed()).toBe(true);
+    expect(answered).toBeLessThanOrEqual(4);
+    expect(few.socket.destroyed).toBe(false);
+    expect(await status()).toBe(401);
+  });
+
   it('caps the connections of one address and serves the others', async () => {
     await start({ perAddress: 3 });
     const held = [await silent(), await silent(), await silent()];

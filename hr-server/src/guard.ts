@@ -42,6 +42,8 @@ export function defaultConnectionLimits(): ConnectionLimits {
 interface SocketState {
   network: string;
   inFlight: number;
+  /** Requests read from the socket in this turn of the event loop. */
+  burst: number;
 }
 
 /**
@@ -79,7 +81,7 @@ export function guardConnections(
     }
     open++;
     byNetwork.set(network, fromNetwork + 1);
-    states.set(socket, { network, inFlight: 0 });
+    states.set(socket, { network, inFlight: 0, burst: 0 });
     idle.add(socket);
     socket.once('close', () => {
       open--;
@@ -97,8 +99,15 @@ export function guardConnections(
     const state = states.get(socket);
     if (!state || socket.destroyed) return false;
     state.inFlight++;
+    // Requests that arrive together are pipelined even when each is answered at once: a burst
+    // of thousands in one read would hold the event loop from every other client.
+    if (state.burst++ === 0) {
+      setImmediate(() => {
+        state.burst = 0;
+      });
+    }
     idle.delete(socket);
-    if (state.inFlight > limits.pipelined || overfull(socket)) {
+    if (state.inFlight > limits.pipelined || state.burst > limits.pipelined || overfull(socket)) {
       socket.destroy();
       return false;
     }
