@@ -30,6 +30,8 @@ export default defineConfig({
       {
         test: {
           name: 'unit:scripts',
+          // A cold ESLint or scrypt-heavy suite on a loaded machine needs more than 5 s.
+          testTimeout: 15_000,
           root: './scripts',
           environment: 'node',
           include: ['**/*.test.ts'],
@@ -46,6 +48,8 @@ export default defineConfig({
       {
         test: {
           name: 'unit:server',
+          // A cold ESLint or scrypt-heavy suite on a loaded machine needs more than 5 s.
+          testTimeout: 15_000,
           root: './hr-server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
