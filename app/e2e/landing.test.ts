@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { demoEmployees } from '@kestrum/hr-server/seed';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
-import { storedPreference, userInHolder, visibleRoute } from './harness/browser';
+import { setLanguage, storedPreference, userInHolder, visibleRoute } from './harness/browser';
 import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
 import {
   answers,
@@ -101,19 +101,7 @@ async function swipe(page: Page, toward: 'next' | 'previous') {
 
 /** The interface in English, on the screen shown (the language is not stored). */
 function switchToEnglish(page: Page) {
-  return switchLanguage(page, 'en');
-}
-
-/** The interface in the other language, on the screen shown. */
-async function switchLanguage(page: Page, to: 'ar' | 'en') {
-  await page.evaluate((language) => {
-    const hooks = (window as { __kestrumE2e?: { setLanguage(code: string): void } }).__kestrumE2e;
-    if (!hooks) throw new Error('This build has no test hooks (VITE_E2E_HOOKS=1)');
-    hooks.setLanguage(language);
-  }, to);
-  await expect
-    .poll(() => page.evaluate(() => document.documentElement.dir))
-    .toBe(to === 'en' ? 'ltr' : 'rtl');
+  return setLanguage(page, 'en');
 }
 
 /**
@@ -400,7 +388,7 @@ describe('onboarding on a small and a large phone', () => {
       const page = await phone.open({ viewport });
       await page.waitForURL('**/intro-screen');
       for (const language of ['ar', 'en'] as const) {
-        if (language === 'en') await switchLanguage(page, 'en');
+        if (language === 'en') await setLanguage(page, 'en');
         await onSlide(page, 0);
         await page.evaluate(() => document.fonts.ready);
         const next = await top(page).locator('.intro-box--next').boundingBox();
@@ -433,11 +421,11 @@ describe('onboarding on a small and a large phone', () => {
     await swipe(page, 'next');
     await swipe(page, 'next');
     await onSlide(page, 2);
-    await switchLanguage(page, 'en');
+    await setLanguage(page, 'en');
     await onSlide(page, 2);
     await swipe(page, 'previous');
     await onSlide(page, 1);
-    await switchLanguage(page, 'ar');
+    await setLanguage(page, 'ar');
     await onSlide(page, 1);
   });
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
-import { pushRoute } from './harness/browser';
+import { pushRoute, setLanguage } from './harness/browser';
 import { describe, expect, test } from './harness/fixtures';
 import { awaitCall, loginEmail, loginPassword, outlastTimeout } from './robustness/screens';
 import type { EndpointName } from '@kestrum/wire';
@@ -17,11 +17,8 @@ const failures = [
   ['a 503 busy answer', busy, 'server_busy'],
 ] as const;
 
-async function inEnglish(page: Page) {
-  await pushRoute(page, 'SettingsScreenRoute');
-  await topPage(page).getByRole('button', { name: ar.change_lang }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
-  await page.goBack();
+function inEnglish(page: Page) {
+  return setLanguage(page, 'en');
 }
 
 /** The alert the page shows, once there is one. */

@@ -109,3 +109,17 @@ export async function pushRoute(page: Page, name: string): Promise<void> {
     hooks.push(route);
   }, name);
 }
+
+/**
+ * Puts the interface in `language` on the screen shown, as the settings' switch does (before
+ * sign-in no screen can), and waits for the direction to follow.
+ */
+export async function setLanguage(page: Page, language: 'ar' | 'en'): Promise<void> {
+  await page.evaluate((code) => {
+    const hooks = (window as { __kestrumE2e?: { setLanguage(code: string): void } }).__kestrumE2e;
+    if (!hooks) throw new Error('This build has no test hooks (VITE_E2E_HOOKS=1)');
+    hooks.setLanguage(code);
+  }, language);
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await page.waitForFunction((expected) => document.documentElement.dir === expected, dir);
+}
