@@ -48,7 +48,7 @@ export function RequestFormScreen({ requestType }: { readonly requestType: Reque
             maxLines={7}
             enterKeyHint="done"
             hint={t('write_ur_request_here')}
-            borderColor="grey-faint"
+            outline="faint"
             className="request-form__field"
             counter={
               left === undefined ? undefined : (

@@ -76,7 +76,7 @@ function SettingsRow(props: {
       <Text>{props.title}</Text>
       {props.busy ? (
         <span className="settings-row__busy">
-          <RotatingCircle color="primary" size={18} />
+          <RotatingCircle className="settings-row__spinner" />
         </span>
       ) : null}
     </button>

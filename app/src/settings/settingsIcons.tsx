@@ -9,7 +9,6 @@ function Icon(props: { children: ReactNode }): ReactNode {
       width="24"
       height="24"
       fill="none"
-      stroke="#000"
       strokeWidth="1.8"
       strokeLinecap="round"
       strokeLinejoin="round"

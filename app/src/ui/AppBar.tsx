@@ -20,7 +20,10 @@ export function AppBar({ title, onBack }: AppBarProps) {
       >
         {/* Drawn pointing left; mirrored while the reading direction is right to left. */}
         <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000" />
+          <path
+            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+            fill="currentColor"
+          />
         </svg>
       </button>
       <h1 className="kit-app-bar__title">

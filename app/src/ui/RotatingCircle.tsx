@@ -1,25 +1,15 @@
-import type { CSSProperties } from 'preact';
 import './theme.css';
 import './kit.css';
-import { colorVar, type ColorToken } from './tokens';
 
-export interface RotatingCircleProps {
-  readonly color?: ColorToken;
-  readonly size?: number;
-  readonly durationMs?: number;
-}
-
-/** A filled circle that flips over one axis and then the other, once per cycle (pure CSS). */
-export function RotatingCircle({
-  color = 'white',
-  size = 20,
-  durationMs = 1200,
-}: RotatingCircleProps) {
-  const style = {
-    inlineSize: size,
-    blockSize: size,
-    backgroundColor: colorVar(color),
-    '--kit-rotate-duration': `${durationMs}ms`,
-  } as CSSProperties;
-  return <span className="kit-rotating-circle" style={style} aria-hidden="true" />;
+/**
+ * A filled circle that flips over one axis and then the other, once per 1200 ms (pure CSS):
+ * white, 20 wide, unless the caller's class says otherwise.
+ */
+export function RotatingCircle({ className }: { readonly className?: string }) {
+  return (
+    <span
+      className={className ? `kit-rotating-circle ${className}` : 'kit-rotating-circle'}
+      aria-hidden="true"
+    />
+  );
 }

@@ -2,7 +2,6 @@ import { useId, useLayoutEffect, useRef, type ComponentProps, type ReactNode } f
 import type { TargetedKeyboardEvent } from 'preact';
 import './theme.css';
 import './kit.css';
-import { colorVar, type ColorToken } from './tokens';
 
 export interface TextFieldProps {
   readonly value: string;
@@ -23,8 +22,8 @@ export interface TextFieldProps {
   readonly counter?: ReactNode;
   /** The keyboard's action key: "next" moves focus on, "done" closes the keyboard. */
   readonly enterKeyHint?: 'next' | 'done';
-  /** The outline while enabled and not focused. */
-  readonly borderColor?: ColorToken;
+  /** The outline while enabled and not focused: light grey, grey (strong) or half-grey (faint). */
+  readonly outline?: 'default' | 'strong' | 'faint';
   /** For the screen's own margin around the field. */
   readonly className?: string;
 }
@@ -52,7 +51,7 @@ export function TextField({
   maxLength,
   counter,
   enterKeyHint = 'next',
-  borderColor = 'light-grey',
+  outline = 'default',
   className,
 }: TextFieldProps) {
   const id = useId();
@@ -89,9 +88,8 @@ export function TextField({
   return (
     <div className={className ? `kit-field ${className}` : 'kit-field'}>
       <div
-        className="kit-field__box"
+        className={`kit-field__box kit-field__box--${outline}`}
         data-error={error === undefined ? undefined : ''}
-        style={{ '--kit-field-border-color': colorVar(borderColor) }}
       >
         <div className="kit-field__body">
           {multiline ? (

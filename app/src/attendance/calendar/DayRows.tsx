@@ -40,7 +40,12 @@ function CircleCheckIcon() {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M7 12.5l3.2 3.2L17.2 8.7" fill="none" stroke="#fff" strokeWidth="2" />
+      <path
+        d="M7 12.5l3.2 3.2L17.2 8.7"
+        fill="none"
+        className="calendar-check-mark"
+        strokeWidth="2"
+      />
     </svg>
   );
 }

@@ -40,7 +40,7 @@ export function LoginScreen() {
           type="email"
           hint={EMAIL_HINT}
           labelledBy={`${id}-email`}
-          borderColor="grey"
+          outline="strong"
           className="login-form__field"
         />
         <Text variant="subtitle" id={`${id}-password`} className="login-form__label">
@@ -51,7 +51,7 @@ export function LoginScreen() {
           type="password"
           hint={t('enter_password')}
           labelledBy={`${id}-password`}
-          borderColor="grey"
+          outline="strong"
           className="login-form__field"
         />
         <LoadingButton

@@ -69,7 +69,7 @@ const kinds = {
   normal: {},
   email: { type: 'email' },
   password: { type: 'password' },
-  rich: { multiline: true, maxLines: 7, enterKeyHint: 'done', borderColor: 'grey-faint' },
+  rich: { multiline: true, maxLines: 7, enterKeyHint: 'done', outline: 'faint' },
   multiline: { multiline: true },
 } as const satisfies Record<string, Partial<TextFieldProps>>;
 
@@ -106,7 +106,7 @@ function FieldsSection({ t, withErrors }: { t: Texts; withErrors: boolean }) {
           </Text>
           <TextField
             hint={t.hint}
-            borderColor="grey"
+            outline="strong"
             className="gallery-field"
             {...kinds[kind]}
             {...form.field(kind)}
@@ -224,7 +224,7 @@ function Column({ lang }: { lang: Lang }) {
           <div className="gallery-loading-box">
             <LoadingView />
           </div>
-          <CubeGrid cellShape="circle" cellSize={10} cellMargin={1} />
+          <CubeGrid variant="dots" />
         </Section>
         <Section name="error-state" title="ErrorState">
           <div className="gallery-loading-box">

@@ -12,6 +12,8 @@ import {
   weekDays,
   type CalendarMode,
 } from './calendarDates';
+// The colours are the theme's, also on the calendar's own development page.
+import '../../../ui/theme.css';
 import './CalendarView.css';
 
 export type CalendarLocale = 'ar' | 'en';

@@ -14,7 +14,7 @@ export function IntroAppBar({ onBack }: { readonly onBack: (() => void) | undefi
         >
           {/* The iOS-style arrow, drawn pointing left and mirrored right to left. */}
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" fill="#000" />
+            <path d="M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" fill="currentColor" />
           </svg>
         </button>
       )}

@@ -4,6 +4,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { dayKey, type CalendarMode } from '../calendarDates';
 import { CalendarView, type CalendarLocale } from '../CalendarView';
+import './calendarGallery.css';
 
 const today = new Date();
 const events = new Map<string, readonly unknown[]>();
@@ -21,7 +22,7 @@ function Sample({ locale }: { readonly locale: CalendarLocale }) {
   const [log, setLog] = useState<string[]>([]);
   const note = (line: string) => setLog((lines) => [line, ...lines].slice(0, 6));
   return (
-    <div style={{ inlineSize: 360, border: '1px solid #e3e3e3' }}>
+    <div className="calendar-gallery__sample">
       <CalendarView
         selectedDay={selected}
         today={today}
@@ -37,7 +38,7 @@ function Sample({ locale }: { readonly locale: CalendarLocale }) {
           note(`onModeChanged ${next}`);
         }}
       />
-      <pre dir="ltr" style={{ margin: 8, fontSize: 12, minBlockSize: '7.5em' }}>
+      <pre dir="ltr" className="calendar-gallery__log">
         {log.join('\n')}
       </pre>
     </div>
@@ -48,7 +49,7 @@ const root = document.getElementById('root');
 if (!root) throw new Error('calendar-gallery.html has no #root');
 createRoot(root).render(
   <StrictMode>
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 24, padding: 16 }}>
+    <div className="calendar-gallery">
       <Sample locale="ar" />
       <Sample locale="en" />
     </div>
