@@ -2,8 +2,6 @@ import './theme.css';
 import './kit.css';
 
 export interface CubeGridProps {
-  /** squares: the in-place loading view, 40 wide; dots: round cells of 10, 1 apart. */
-  readonly variant?: 'squares' | 'dots';
   /** Accessible name; without one the grid is decoration only. */
   readonly label?: string;
 }
@@ -11,13 +9,13 @@ export interface CubeGridProps {
 const CELLS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 /**
- * A three-by-three grid of cells that shrink and grow again in a diagonal wave from the
+ * A three-by-three grid of cells, 40 wide, that shrink and grow again in a diagonal wave from the
  * bottom-left corner to the top-right one, in 1200 ms (pure CSS).
  */
-export function CubeGrid({ variant = 'squares', label }: CubeGridProps) {
+export function CubeGrid({ label }: CubeGridProps) {
   return (
     <div
-      className={`kit-cube-grid kit-cube-grid--${variant}`}
+      className="kit-cube-grid"
       {...(label === undefined
         ? { 'aria-hidden': true }
         : { role: 'progressbar', 'aria-label': label })}

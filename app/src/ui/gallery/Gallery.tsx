@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppBar } from '../AppBar';
 import { Button } from '../Button';
 import { Card } from '../Card';
-import { CubeGrid } from '../CubeGrid';
 import { ErrorState } from '../ErrorState';
 import { FeedbackProvider } from '../Feedback';
 import { LoadingButton } from '../LoadingButton';
@@ -224,7 +223,6 @@ function Column({ lang }: { lang: Lang }) {
           <div className="gallery-loading-box">
             <LoadingView />
           </div>
-          <CubeGrid variant="dots" />
         </Section>
         <Section name="error-state" title="ErrorState">
           <div className="gallery-loading-box">
