@@ -7,6 +7,9 @@ import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 
 const srcDir = path.resolve(import.meta.dirname, 'app/src');
 
+// A colour written out: #rgb, #rrggbb (with or without alpha), rgb(), rgba(), hsl(), hsla().
+const colourLiteral = String.raw`/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![\w-])|\b(?:rgb|hsl)a?\(/`;
+
 // The shared folders of app/src, lowest first: each may import only those before it.
 const shared = ['platform', 'lib', 'i18n', 'ui'];
 /**
@@ -178,5 +181,25 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.tsx'],
     ...jsxA11y.configs.recommended,
+  },
+  {
+    // Looks are classes of the stylesheets, colours role tokens of ui/theme.css: a style attribute
+    // would need the Content-Security-Policy to allow inline styles. A value only known at run
+    // time (a measured height) goes through element.style in an effect, which the policy allows.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='style']",
+          message: 'No style attribute: give the element a class and style it in its stylesheet.',
+        },
+        {
+          selector: `Literal[value=${colourLiteral}], TemplateElement[value.raw=${colourLiteral}]`,
+          message: 'No colour literal: name its role in ui/theme.css and use the token.',
+        },
+      ],
+    },
   },
 );

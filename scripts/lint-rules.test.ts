@@ -1,5 +1,5 @@
 // The repository's own lint rules, run through the real ESLint configuration on probe files that
-// are never written: imports across the zones of app/src, and file names.
+// are never written: imports across the zones of app/src, file names, and no inline styles.
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -15,7 +15,10 @@ const eslint = new ESLint({
 async function ownProblems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(repo, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId?.startsWith('kestrum/'))
+    .filter(
+      (message) =>
+        message.ruleId?.startsWith('kestrum/') || message.ruleId === 'no-restricted-syntax',
+    )
     .map((message) => `${message.ruleId ?? ''}: ${message.message}`);
 }
 
@@ -79,5 +82,44 @@ describe('file names', () => {
     ['hr-server/src/bad-input.test.ts', 'export {};\n'],
   ])('accepts %s', async (file, code) => {
     expect(await ownProblems(file, code)).toEqual([]);
+  });
+});
+
+describe('styles of app/src', () => {
+  it.each([
+    [
+      'a style attribute',
+      'export const Probe = () => <div style={{ margin: 4 }} />;\n',
+      'style attribute',
+    ],
+    [
+      'a style text',
+      'export const Probe = () => <div style="margin: 4px" />;\n',
+      'style attribute',
+    ],
+    ['a hex colour', "export const Probe = '#2c2c2c';\n", 'colour literal'],
+    [
+      'a short hex colour in a prop',
+      'export const Probe = () => <path fill="#fff" />;\n',
+      'colour literal',
+    ],
+    ['an rgb() colour', "export const Probe = 'rgb(0 0 0 / 0.5)';\n", 'colour literal'],
+    [
+      'a colour in a template',
+      'export const Probe = (a: number) => `rgba(0, 0, 0, ${a})`;\n',
+      'colour literal',
+    ],
+  ])('refuses %s', async (_case, code, problem) => {
+    const problems = await ownProblems('app/src/ui/Probe.tsx', code);
+    expect(problems).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it.each([
+    ['a class', 'export const Probe = () => <div className="kit-card" />;\n'],
+    ['a token', "export const Probe = 'var(--ui-color-primary)';\n"],
+    ['an id and a fragment', "export const Probe = ['#root', 'index.html#top', '#add-row'];\n"],
+    ['current colour', 'export const Probe = () => <path fill="currentColor" />;\n'],
+  ])('accepts %s', async (_case, code) => {
+    expect(await ownProblems('app/src/ui/Probe.tsx', code)).toEqual([]);
   });
 });
