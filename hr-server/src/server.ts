@@ -76,12 +76,11 @@ export const defaultTimeouts: Timeouts = {
   checkEveryMs: 2_000,
 };
 
-/** The app runs on its own origin with no inline script; React's style attributes need the one exception. */
+/** The app runs on its own origin with no inline script and no inline style. */
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "style-src-attr 'unsafe-inline'",
   "img-src 'self' data:",
   "connect-src 'self'",
   "font-src 'self'",

@@ -141,7 +141,7 @@ describe('serving the built app', () => {
     },
   );
 
-  it('holds a policy with no inline or remote script, no framing and no plugins', () => {
+  it('holds a policy with no inline or remote script or style, no framing and no plugins', () => {
     const directives = new Map(
       contentSecurityPolicy.split(';').map((part) => {
         const [name = '', ...values] = part.trim().split(/\s+/);
@@ -159,7 +159,8 @@ describe('serving the built app', () => {
       'form-action': "'none'",
       'object-src': "'none'",
     });
-    expect(contentSecurityPolicy).not.toMatch(/unsafe-eval|'unsafe-inline'.*script|\*/);
+    expect(contentSecurityPolicy).not.toMatch(/unsafe-eval|unsafe-inline|unsafe-hashes|\*/);
+    expect(directives.has('style-src-attr')).toBe(false);
   });
 
   it('answers bad JSON outside the API with 400 and a JSON error', async () => {
