@@ -73,4 +73,31 @@ describe('the page policy without a header', () => {
       await app.close();
     }
   });
+
+  test('refuses a style attribute, and lets a script set a style of an element', async ({
+    browser,
+  }) => {
+    const app = await openApp(browser, { baseUrl: server.url });
+    try {
+      await app.page.waitForURL('**/intro-screen');
+      const styles = await app.page.evaluate(async () => {
+        const refused = new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => {
+            resolve(event.violatedDirective);
+          });
+        });
+        const attribute = document.createElement('div');
+        attribute.setAttribute('style', 'inline-size: 17px');
+        // What the views do for a value known only at run time (a measured height).
+        const property = document.createElement('div');
+        property.style.inlineSize = '19px';
+        document.body.append(attribute, property);
+        const width = (element: HTMLElement) => element.getBoundingClientRect().width;
+        return { directive: await refused, attribute: width(attribute), property: width(property) };
+      });
+      expect(styles).toEqual({ directive: 'style-src-attr', attribute: 360, property: 19 });
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,8 +8,13 @@ export function SplashFrame(): ReactNode {
   return (
     <div className="kestrum-splash">
       <svg className="kestrum-splash__logo" viewBox="0 0 512 512" aria-hidden="true">
-        <rect width="512" height="512" rx="112" fill="#282828" />
-        <g fill="none" stroke="#fff" strokeLinecap="round" strokeLinejoin="round">
+        <rect className="kestrum-splash__tile" width="512" height="512" rx="112" />
+        <g
+          className="kestrum-splash__strokes"
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
           <g strokeWidth="20">
             <path d="M136 214A124 124 0 0 1 376 214" />
             <path d="M164 330V252A92 92 0 0 1 348 252V274" />
