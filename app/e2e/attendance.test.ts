@@ -418,7 +418,8 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
       await setLocation(page, mode);
       await button(page, t.checkIn).click();
       await expect.poll(() => alertText(page)).toEqual([[m[key], 'auto']]);
-      expect(await button(page, t.checkIn).getAttribute('aria-busy')).not.toBe('true');
+      // The loader stays while the shape grows back.
+      await expect.poll(() => button(page, t.checkIn).getAttribute('aria-busy')).not.toBe('true');
       expect(sentTo('checkIn')).toEqual([]);
       // Once location is back the same button records the check-in.
       await setLocation(page, 'real');
