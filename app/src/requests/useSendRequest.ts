@@ -48,8 +48,8 @@ export function useSendRequest(kind: RequestKind): SendRequest {
   const step = useStep<RequestSend>(mutationKey);
   const drafts = useDrafts();
   const owner = draftOwner(useSignedInUser());
-  /** The draft, while it is still the text that was sent. */
-  const sent = ({ message }: RequestSend) => {
+  /** The draft, while it still holds `message`. */
+  const draftOf = (message: string) => {
     const draft = drafts.get(kind);
     return draft?.text === message ? draft : undefined;
   };
@@ -61,11 +61,11 @@ export function useSendRequest(kind: RequestKind): SendRequest {
     onSuccess: (refusal, send) => {
       if (refusal) {
         // Answered: a send after a refusal is a new request, with a key of its own.
-        if (sent(send)) drafts.set(owner, kind, { text: send.message });
+        if (draftOf(send.message)) drafts.set(owner, kind, { text: send.message });
         void feedback.showError(errorMessage(refusal.entry));
         return;
       }
-      if (sent(send)) drafts.remove(kind);
+      if (draftOf(send.message)) drafts.remove(kind);
       feedback.showToast(requestSentToast, 'long');
       if (formShown(router, kind)) router.pop();
     },
@@ -82,7 +82,7 @@ export function useSendRequest(kind: RequestKind): SendRequest {
       if (queryClient.isMutating({ mutationKey, exact: true }) > 0) return;
       // The same request again after a failure keeps its key: the server may have recorded it.
       // The key is stored before the send, so a retry after a reload keeps it too.
-      const key = sent({ message, key: '' })?.key ?? newIdempotencyKey();
+      const key = draftOf(message)?.key ?? newIdempotencyKey();
       drafts.set(owner, kind, { text: message, key });
       mutate({ message, key });
     },
