@@ -259,7 +259,7 @@ describe.each(['ar', 'en'] as const)('a request draft in %s', (language) => {
     await openLeaveForm(page, language);
     const message = `Reloaded ${language} ${Date.now()}`;
     await field(page).fill(message);
-    await expect.poll(() => storedPreference(page, 'requestDrafts')).toContain(message);
+    // At once: the page going away writes what is still waiting.
     await page.reload();
     await page.waitForURL('**/tabs-screen');
     // Every start is in Arabic.

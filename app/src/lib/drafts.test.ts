@@ -44,6 +44,20 @@ describe('request drafts', () => {
     ]);
   });
 
+  it('a change still waiting is written at once when the page goes away', async () => {
+    vi.useFakeTimers();
+    const { preferences, drafts } = await storeWith();
+    drafts.set(layla.email, 'Leave', { text: 'Two days' });
+    drafts.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(entry(preferences) ?? '')).toEqual({
+      owner: layla.email,
+      drafts: { Leave: { text: 'Two days' } },
+    });
+    await vi.advanceTimersByTimeAsync(draftWriteDelayMs);
+    expect(preferences.writes).toHaveLength(1);
+  });
+
   it('a key is stored at once, with its text: its send is on the way', async () => {
     const { preferences, drafts } = await storeWith();
     drafts.set(layla.email, 'Leave', { text: 'Two days', key: 'k-1' });

@@ -30,6 +30,8 @@ export interface DraftStore {
   clear(): void;
   /** Reads the stored entry; an unreadable one is dropped. */
   load(text: string | undefined): void;
+  /** Writes a change still waiting (the page is going away). */
+  flush(): void;
 }
 
 /**
@@ -83,6 +85,9 @@ export function createDraftStore(write: (text: string | undefined) => void): Dra
       owner = undefined;
       drafts = new Map();
       if (had) changed(true);
+    },
+    flush() {
+      if (timer !== undefined) changed(true);
     },
     load(text) {
       if (text === undefined) return;

@@ -35,6 +35,20 @@ export function App(props: AppProps): ReactNode {
     platform.statusBar.setContent('dark');
   }, [platform]);
   useEffect(() => router.attachHistory(window), [router]);
+  // A reload or a phone putting the app away does not wait for the drafts' next write.
+  useEffect(() => {
+    const { drafts } = services.session;
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') drafts.flush();
+    };
+    const onPageHide = () => drafts.flush();
+    window.addEventListener('pagehide', onPageHide);
+    document.addEventListener('visibilitychange', onHide);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      document.removeEventListener('visibilitychange', onHide);
+    };
+  }, [services]);
   useEffect(
     () =>
       platform.backButton.onBack(() => {
