@@ -158,4 +158,45 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
     expect((await box(reverse)).width).toBeCloseTo(restBox.width, 0);
     await section.screenshot({ path: path.join(shots, `kit-buttons-${lang}.png`) });
   });
+
+  test('each button variant has its label size, weight and colour, its height and corners', async ({
+    gallery,
+  }) => {
+    const page = await open(gallery);
+    const section = page.locator('[data-section="buttons"]');
+    const look = (slot: string) =>
+      section.locator(`[data-button="${slot}"] button`).evaluate((button) => {
+        const label = button.querySelector('.kit-text');
+        const text = label ? getComputedStyle(label) : undefined;
+        const own = getComputedStyle(button);
+        return {
+          label: text && [text.fontSize, text.fontWeight, text.color],
+          height: button.getBoundingClientRect().height,
+          radius: own.borderTopLeftRadius,
+          fill: own.backgroundColor,
+        };
+      });
+    const white = 'rgb(255, 255, 255)';
+    expect(await look('rest')).toEqual({
+      label: ['19.2px', '500', white],
+      height: 45,
+      radius: '10px',
+      fill: 'rgb(0, 0, 0)',
+    });
+    expect((await look('reverse')).label).toEqual(['13.2px', '700', white]);
+    expect(await look('default')).toEqual({
+      label: ['15.6px', '700', white],
+      height: 45,
+      radius: '10px',
+      fill: 'rgb(44, 44, 44)',
+    });
+    expect(await look('menu')).toEqual({
+      label: ['18px', '700', white],
+      height: 50,
+      radius: '50px',
+      fill: 'rgb(44, 44, 44)',
+    });
+    const narrow = await box(section.locator('[data-button="narrow"] .kit-default-button'));
+    expect(narrow.width).toBeCloseTo(360 * 0.8, 0);
+  });
 });
