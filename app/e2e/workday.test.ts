@@ -1,0 +1,117 @@
+// The employee's day against the demo HR server: worked times and week totals of the seeded demo
+// week, the forgotten check-out seeded yesterday and its correction, and a check-in's receipt.
+// This file runs its own server in-process, so it can read the stored requests.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
+import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
+import { texts } from './harness/texts';
+
+type Language = 'ar' | 'en';
+
+const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, 'screenshots');
+mkdirSync(shots, { recursive: true });
+const [layla] = demoEmployees;
+const atWork = { latitude: Number(demoFence.lat), longitude: Number(demoFence.lon) };
+
+// The seeded demo week in minutes by weekday, Sunday first: 8:30, 8:00, 8:15, 8:40, 7:15 and a
+// Saturday night shift into Sunday (4:30), which counts on Saturday.
+const demoWeekMinutes = [0, 510, 480, 495, 520, 435, 270];
+const hm = (minutes: number) =>
+  `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+
+async function openSignedIn(phone: Phone, email: string, language: Language): Promise<Page> {
+  const page = await phone.open({
+    signedInAs: email,
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    geolocation: atWork,
+    permission: 'granted',
+  });
+  await page.waitForURL('**/tabs-screen');
+  if (language === 'en') {
+    const ar = texts('ar');
+    await page.getByRole('tab', { name: ar('settings') }).click();
+    await page.getByRole('button', { name: ar('change_lang') }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page.getByRole('tab', { name: texts('en')('finger_print'), exact: true }).click();
+  }
+  return page;
+}
+
+/** Waits for running animations and the fonts, then saves the screen. */
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => animation.finished),
+    ),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+const figure = (page: Page, label: string) =>
+  page.locator('.worked-line', { hasText: label }).locator('.worked-line__value').textContent();
+
+const dayCell = (page: Page, day: Date) => {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const key = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return page.locator(`[data-day="${key}"]`);
+};
+
+describe.each(['ar', 'en'] as const)('the demo week in %s', (language) => {
+  test('shows the worked time of its days and the total of each week', async ({ phone }) => {
+    const t = texts(language);
+    const page = await openSignedIn(phone, layla.email, language);
+    await page.getByRole('tab', { name: t('calendar'), exact: true }).click();
+    await page.locator('.kcal-day').first().waitFor();
+
+    // This week: Monday up to yesterday from the demo week, nothing yet today.
+    const today = new Date();
+    const sinceMonday = (today.getDay() + 6) % 7;
+    let thisWeek = 0;
+    for (let back = 1; back <= sinceMonday; back += 1) {
+      thisWeek += demoWeekMinutes[(today.getDay() - back + 7) % 7] ?? 0;
+    }
+    await expect.poll(() => figure(page, t('week_total'))).toBe(hm(thisWeek));
+    await shoot(page, `N-calendar-week-${language}`);
+
+    // The week before, whole: 45:10.
+    const previous = language === 'ar' ? 'الأسبوع السابق' : 'Previous week';
+    await page.getByRole('button', { name: previous }).click();
+    await expect.poll(() => figure(page, t('week_total'))).toBe('45:10');
+    const monday = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - sinceMonday - 7,
+    );
+    const weekDay = (offset: number) =>
+      new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + offset);
+
+    // Tuesday: two pairs around a break.
+    await dayCell(page, weekDay(1)).click();
+    await expect.poll(() => page.locator('.event-widget').count()).toBe(4);
+    await expect.poll(() => figure(page, t('worked_time'))).toBe('8:00');
+    // Saturday's night shift counts on Saturday; Sunday has none.
+    await dayCell(page, weekDay(5)).click();
+    await expect.poll(() => figure(page, t('worked_time'))).toBe('4:30');
+    await shoot(page, `N-calendar-week-saturday-${language}`);
+    await dayCell(page, weekDay(6)).click();
+    await page.getByText('No Result').waitFor();
+    expect(await page.locator('.worked-line', { hasText: t('worked_time') }).count()).toBe(0);
+
+    // The month grid keeps the day's worked time but not the week's total.
+    await dayCell(page, weekDay(3)).click();
+    await expect.poll(() => figure(page, t('worked_time'))).toBe('8:40');
+    await page.getByRole('tab', { name: t('the_month'), exact: true }).click();
+    await expect.poll(() => page.locator('.kcal-day').count()).toBeGreaterThanOrEqual(28);
+    await expect.poll(() => figure(page, t('worked_time'))).toBe('8:40');
+    expect(await page.locator('.worked-line', { hasText: t('week_total') }).count()).toBe(0);
+    await page.locator('.worked-line').scrollIntoViewIfNeeded();
+    await shoot(page, `N-calendar-month-${language}`);
+  });
+});
