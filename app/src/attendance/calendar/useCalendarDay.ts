@@ -34,10 +34,14 @@ export function useCalendarDay(day: Date) {
 export function useCalendarDays(days: readonly Date[], today: Date) {
   const api = useApi();
   return useQueries({
-    queries: days.map((day) => ({
-      ...calendarDay(api, day),
-      refetchOnMount: false,
-      ...(day.getTime() < today.getTime() ? { staleTime: Infinity, gcTime: Infinity } : {}),
-    })),
+    queries: days.map((day) => ({ ...keptCalendarDay(api, day, today), refetchOnMount: false })),
   });
+}
+
+/** A day's attendance as sums take it: a day before `today` is kept for the run once answered. */
+export function keptCalendarDay(api: Api, day: Date, today: Date) {
+  const options = calendarDay(api, day);
+  return day.getTime() < today.getTime()
+    ? { ...options, staleTime: Infinity, gcTime: Infinity }
+    : options;
 }
