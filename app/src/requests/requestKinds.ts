@@ -20,6 +20,8 @@ export const requestChoices: readonly (readonly [TranslationKey, RequestKind])[]
 /** The argument of the request-form route. */
 export interface RequestFormScreenRouteArgs {
   readonly requestType: RequestKind;
+  /** A text the form opens with (a correction the app wrote), for the employee to edit. */
+  readonly prefill?: string;
 }
 
 /** From this many UTF-16 units on (the field's own count), the form says how many are left. */

@@ -1,15 +1,21 @@
 // The day under the check buttons: the time worked today, a check-out forgotten on an earlier
 // day, and the receipt of the step just recorded.
+import { useState } from 'react';
 import { useLanguage, useT } from '../../i18n/i18n';
 import { fillPlaceholders } from '../../i18n/translations';
+import { failureMessageKey } from '../../lib/api';
+import { useRouter } from '../../lib/router';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import type { AttendanceRow } from '../calendar/attendanceDay';
+import { useCalendarDay } from '../calendar/useCalendarDay';
+import { startOfDay } from '../calendar/view/calendarDates';
 import { checkInText, timeInText } from '../dayTexts';
 import { useMinuteClock } from '../useMinuteClock';
 import { WorkedLine } from '../WorkedLine';
 import { dayWorked, formatDuration, runningCheckIn } from '../workedTime';
 import type { CheckState } from './checkState';
+import { useMissedCheckOut } from './useMissedCheckOut';
 import './fingerPrintDay.css';
 
 /** Today's total, counting on while checked in; a failed load says so with a retry. */
@@ -81,6 +87,55 @@ export function CheckReceipt(props: {
         {recorded}
       </Text>
       {accuracy === undefined ? null : <Text as="p">{accuracy}</Text>}
+    </div>
+  );
+}
+
+/** What a recorded step left to show until the next one or until the tab is left. */
+export interface Receipt {
+  readonly action: CheckState;
+  readonly time: Date;
+  readonly accuracy: number | undefined;
+}
+
+/**
+ * Everything about the day under the buttons. Today's attendance loads with the status; a check-in
+ * the status speaks of that is not today's is looked for on earlier days.
+ */
+export function FingerPrintDayPanel(props: {
+  readonly state: CheckState | undefined;
+  readonly receipt: Receipt | undefined;
+}) {
+  const t = useT();
+  const language = useLanguage();
+  const router = useRouter();
+  const [today] = useState(() => startOfDay(new Date()));
+  const day = useCalendarDay(today);
+  const missed = useMissedCheckOut(props.state, day.data, today);
+  return (
+    <div className="finger-print__day">
+      {props.receipt === undefined ? null : <CheckReceipt {...props.receipt} />}
+      <WorkedToday
+        rows={day.data}
+        today={today}
+        failure={
+          day.isError && day.data === undefined
+            ? t(failureMessageKey(day.error, 'load'))
+            : undefined
+        }
+        onRetry={() => void day.refetch()}
+      />
+      {missed === undefined ? null : (
+        <MissedCheckOutAlert
+          checkIn={missed}
+          onSendCorrection={() =>
+            router.push('RequestFormScreenRoute', {
+              requestType: 'faq',
+              prefill: checkInText(t('correction_text'), missed, language),
+            })
+          }
+        />
+      )}
     </div>
   );
 }
