@@ -22,7 +22,7 @@ export function useMissedCheckOut(
     enabled: state === 'checkIn' && !openToday,
     queryFn: async () =>
       (await findMissedCheckOut(today, (day) =>
-        queryClient.fetchQuery(keptCalendarDay(api, day, today)),
+        queryClient.query(keptCalendarDay(api, day, today)),
       )) ?? null,
   });
   return state === 'checkIn' && !openToday ? (search.data ?? undefined) : undefined;
