@@ -4,16 +4,28 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { format } from 'date-fns';
 import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
-import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
+import {
+  describe,
+  expect,
+  testOnOwnServer as test,
+  type OwnDemoServer,
+  type Phone,
+} from './harness/fixtures';
 import { texts } from './harness/texts';
 
 type Language = 'ar' | 'en';
 
 const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, 'screenshots');
 mkdirSync(shots, { recursive: true });
-const [layla] = demoEmployees;
-const atWork = { latitude: Number(demoFence.lat), longitude: Number(demoFence.lon) };
+const [layla, omar, sara] = demoEmployees;
+// The fenced employee's workplace, as a fix 12.4 m accurate.
+const atWork = {
+  latitude: Number(demoFence.lat),
+  longitude: Number(demoFence.lon),
+  accuracy: 12.4,
+};
 
 // The seeded demo week in minutes by weekday, Sunday first: 8:30, 8:00, 8:15, 8:40, 7:15 and a
 // Saturday night shift into Sunday (4:30), which counts on Saturday.
@@ -115,3 +127,87 @@ describe.each(['ar', 'en'] as const)('the demo week in %s', (language) => {
     await shoot(page, `N-calendar-month-${language}`);
   });
 });
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const serverDay = (day: Date) =>
+  `${day.getFullYear()}/${pad(day.getMonth() + 1)}/${pad(day.getDate())}`;
+
+describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => {
+  test('a check-out forgotten yesterday shows the alert; its correction reaches the server', async ({
+    phone,
+    server,
+  }) => {
+    const t = texts(language);
+    const page = await openSignedIn(phone, omar.email, language);
+    const alert = page.getByRole('alert').filter({ hasText: '8:10 AM' });
+    await alert.waitFor();
+    await page.getByRole('button', { name: t('checkOut'), exact: true }).waitFor();
+    await shoot(page, `N-fingerprint-missed-${language}`);
+
+    await alert.getByRole('button', { name: t('send_correction') }).click();
+    await page.waitForURL('**/request-form-screen');
+    const field = page.locator('.kestrum-page:not([hidden])').getByRole('textbox');
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    await expect.poll(() => field.inputValue()).toContain(serverDay(yesterday));
+    expect(await field.inputValue()).toContain('8:10 AM');
+    await field.press('End');
+    await field.pressSequentially('5:00 PM');
+    await shoot(page, `N-correction-form-${language}`);
+    const before = server.store.listRequests().length;
+    await page.getByRole('button', { name: t('send'), exact: true }).click();
+    await expect.poll(() => server.store.listRequests().length).toBe(before + 1);
+    const sent = server.store.listRequests().at(-1);
+    expect(sent).toMatchObject({ email: omar.email, type: 'FAQ' });
+    expect(sent?.message).toContain(serverDay(yesterday));
+    expect(sent?.message).toContain('8:10 AM');
+    expect(sent?.message.endsWith('5:00 PM')).toBe(true);
+  });
+
+  test('a check-in shows its receipt with the time sent and the accuracy, until the next step', async ({
+    phone,
+    server,
+  }) => {
+    const t = texts(language);
+    ensureCheckedOut(server);
+    const page = await openSignedIn(phone, sara.email, language);
+    await page.getByRole('button', { name: t('checkIn'), exact: true }).click();
+    const receipt = page
+      .getByRole('status')
+      .filter({ hasText: t('position_accuracy').replace('{accuracy}', '12') });
+    await receipt.waitFor();
+    const recorded = server.store.lastAttendance(saraId(server));
+    const sentTime = format(new Date(recorded?.check_in.replace(' ', 'T') ?? ''), 'h:mm a');
+    expect(await receipt.textContent()).toContain(sentTime);
+    expect(await receipt.textContent()).toContain(t('checked_in_at').split('{time}')[0]?.trim());
+    await expect.poll(() => figure(page, t('worked_today'))).toBe('0:00');
+    await shoot(page, `N-fingerprint-receipt-${language}`);
+
+    // The next step replaces it; leaving the tab drops it.
+    await page.getByRole('button', { name: t('checkOut'), exact: true }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: t('checked_out_at').split('{time}')[0]?.trim() ?? '' })
+      .waitFor();
+    expect(await page.getByRole('status').count()).toBe(1);
+    await page.getByRole('tab', { name: t('calendar'), exact: true }).click();
+    await page.locator('.kcal-day').first().waitFor();
+    await page.getByRole('tab', { name: t('finger_print'), exact: true }).click();
+    await page.getByRole('button', { name: t('checkIn'), exact: true }).waitFor();
+    expect(await page.getByRole('status').count()).toBe(0);
+  });
+});
+
+const saraId = (server: OwnDemoServer) => {
+  const employee = server.store.employeeByEmail(sara.email);
+  if (!employee) throw new Error('Sara is not seeded');
+  return employee.id;
+};
+
+/** Brings the server's record to "checked out" whatever an earlier test left. */
+function ensureCheckedOut(server: OwnDemoServer) {
+  const last = server.store.lastAttendance(saraId(server));
+  if (last && last.check_out === null) {
+    server.store.checkOut(last.id, last.check_in, 'e2e', demoFence.lat, demoFence.lon);
+  }
+}
