@@ -128,11 +128,9 @@ describe('formatDuration', () => {
 });
 
 describe('findMissedCheckOut', () => {
-  const today = day(16);
-
-  async function lookBack(calendar: Record<number, AttendanceRow[]>) {
+  async function lookBack(calendar: Record<number, AttendanceRow[]>, at: Date = now) {
     const asked: number[] = [];
-    const found = await findMissedCheckOut(today, async (date) => {
+    const found = await findMissedCheckOut(at, async (date) => {
       asked.push(date.getDate());
       return calendar[date.getDate()] ?? [];
     });
@@ -164,9 +162,15 @@ describe('findMissedCheckOut', () => {
     expect(await lookBack(calendar)).toEqual({ found: expected, asked });
   });
 
+  it('takes a check-in of last night for a shift still running, up to 16 hours', async () => {
+    const nightShift = { 15: [pair(at(15, 22))] };
+    expect((await lookBack(nightShift, at(16, 13, 59))).found).toBeUndefined();
+    expect((await lookBack(nightShift, at(16, 14))).found).toEqual(at(15, 22));
+  });
+
   it('fails when a day cannot be loaded', async () => {
     await expect(
-      findMissedCheckOut(today, () => Promise.reject(new Error('offline'))),
+      findMissedCheckOut(now, () => Promise.reject(new Error('offline'))),
     ).rejects.toThrow('offline');
   });
 });

@@ -75,6 +75,8 @@ export function formatDuration(ms: number): string {
 
 /** How many days back the app looks for a check-in that was never closed. */
 const LOOK_BACK_DAYS = 7;
+/** A check-in younger than this is a shift still running (a night shift), not a forgotten one. */
+const LONGEST_SHIFT_MS = 16 * 60 * MINUTE_MS;
 
 /**
  * The open check-in that a forgotten check-out left behind, looking back from yesterday day by
@@ -82,15 +84,16 @@ const LOOK_BACK_DAYS = 7;
  * closed, the open one the status speaks of is not in the calendar.
  */
 export async function findMissedCheckOut(
-  today: Date,
+  now: Date,
   loadDay: (day: Date) => Promise<readonly AttendanceRow[]>,
-  days: number = LOOK_BACK_DAYS,
 ): Promise<Date | undefined> {
-  for (let back = 1; back <= days; back += 1) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const rows = await loadDay(day);
-    const last = rows.at(-1);
-    if (last !== undefined) return last.checkOut === undefined ? last.checkIn : undefined;
+  for (let back = 1; back <= LOOK_BACK_DAYS; back += 1) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const last = (await loadDay(day)).at(-1);
+    if (last === undefined) continue;
+    const forgotten =
+      last.checkOut === undefined && now.getTime() - last.checkIn.getTime() >= LONGEST_SHIFT_MS;
+    return forgotten ? last.checkIn : undefined;
   }
   return undefined;
 }

@@ -30,7 +30,7 @@ async function open(
     answers: {
       calendar: ({ params }) => {
         const day = days[String(params.date)] ?? [];
-        return Array.isArray(day) ? answers.calendar(day) : (day);
+        return Array.isArray(day) ? answers.calendar(day) : day;
       },
     },
   });

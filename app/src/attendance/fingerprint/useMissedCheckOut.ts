@@ -21,7 +21,7 @@ export function useMissedCheckOut(
     queryKey: ['missedCheckOut', formatDate(today)],
     enabled: state === 'checkIn' && !openToday,
     queryFn: async () =>
-      (await findMissedCheckOut(today, (day) =>
+      (await findMissedCheckOut(new Date(), (day) =>
         queryClient.query(keptCalendarDay(api, day, today)),
       )) ?? null,
   });
