@@ -3,18 +3,20 @@
 import { useMutationState, useQueryClient, type MutationKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
-export interface StepView<V> {
+export interface StepView<V, D = unknown> {
   /** The variables of the step that runs, when one does. */
   readonly running: { readonly variables: V } | undefined;
   /** The failure of the latest step, when this screen saw it start or run. */
   readonly failure: { readonly error: unknown } | undefined;
+  /** The outcome of the latest step, when it succeeded and this screen saw it start or run. */
+  readonly done: { readonly variables: V; readonly data: D } | undefined;
 }
 
 /**
  * The latest step of `mutationKey` as a screen shows it. A failure that settled before the screen
  * opened was told where the employee was then, so it is not told again.
  */
-export function useStep<V>(mutationKey: MutationKey): StepView<V> {
+export function useStep<V, D = unknown>(mutationKey: MutationKey): StepView<V, D> {
   const queryClient = useQueryClient();
   // Steps from this id on are this screen's to tell: the one running as it opened, and later ones.
   const [firstId] = useState(() => {
@@ -29,13 +31,15 @@ export function useStep<V>(mutationKey: MutationKey): StepView<V> {
       status: step.state.status,
       variables: step.state.variables as V,
       error: step.state.error,
+      data: step.state.data as D,
     }),
   }).at(-1);
-  if (latest?.status === 'pending') {
-    return { running: { variables: latest.variables }, failure: undefined };
+  const none = { running: undefined, failure: undefined, done: undefined };
+  if (latest?.status === 'pending') return { ...none, running: { variables: latest.variables } };
+  if (latest === undefined || latest.id < firstId) return none;
+  if (latest.status === 'error') return { ...none, failure: { error: latest.error } };
+  if (latest.status === 'success') {
+    return { ...none, done: { variables: latest.variables, data: latest.data } };
   }
-  if (latest?.status === 'error' && latest.id >= firstId) {
-    return { running: undefined, failure: { error: latest.error } };
-  }
-  return { running: undefined, failure: undefined };
+  return none;
 }

@@ -124,6 +124,23 @@ describe('the request form', () => {
     expect(toast()?.getAttribute('data-length')).toBe('long');
   });
 
+  it('opens with a text the app wrote, which the employee edits and sends as any request', async () => {
+    const prefill = 'Please correct my attendance of Tuesday 10 March: I left at: ';
+    const app = await renderScreen(<RequestFormScreen requestType="faq" prefill={prefill} />, {
+      request: answers.request(),
+    });
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+    expect(field.value).toBe(prefill);
+    const user = userEvent.setup();
+    await user.type(field, '5:00 PM');
+    await user.click(screen.getByRole('button', { name: app.t('send') }));
+    await waitFor(() => expect(app.server.requestsTo('request')).toHaveLength(1));
+    expect(app.server.requestsTo('request')[0]?.params).toMatchObject({
+      type: 'FAQ',
+      message: `${prefill}5:00 PM`,
+    });
+  });
+
   it('is a rich field of at most 7 lines', async () => {
     const form = await openForm('Leave');
     expect(form.field.tagName).toBe('TEXTAREA');

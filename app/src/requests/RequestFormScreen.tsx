@@ -9,20 +9,20 @@ import { Text } from '../ui/Text';
 import { FailureText } from '../ui/FailureText';
 import { TextField } from '../ui/TextField';
 import { useForm } from '../ui/useForm';
-import { charactersLeft, type RequestKind } from './requestKinds';
+import { charactersLeft, openingText, type RequestFormScreenRouteArgs } from './requestKinds';
 import { useSendRequest } from './useSendRequest';
 import './requests.css';
 
 /** Where the employee writes one request of the chosen kind and sends it. */
-export function RequestFormScreen({ requestType }: { readonly requestType: RequestKind }) {
+export function RequestFormScreen({ requestType, prefill }: RequestFormScreenRouteArgs) {
   const t = useT();
   const router = useRouter();
   const sending = useSendRequest(requestType);
   const drafts = useDrafts();
   const owner = draftOwner(useSignedInUser());
   const form = useForm({
-    // What was typed last time, until the server has recorded it.
-    initial: { request: drafts.get(requestType)?.text ?? '' },
+    // What was typed last time, until the server has recorded it, and a text the app wrote.
+    initial: { request: openingText(drafts.get(requestType)?.text, prefill) },
     validators: { request: (value) => validateEmpty(value, t) },
     // Sent exactly as typed, surrounding spaces included.
     onSubmit: (values) => sending.send(values.request),

@@ -31,3 +31,14 @@ const requestCountFrom = 1800;
 export function charactersLeft(text: string): number | undefined {
   return text.length >= requestCountFrom ? Math.max(0, requestTextLimit - text.length) : undefined;
 }
+
+/**
+ * The text a form opens with: the draft kept for its kind, and a text the app wrote (a
+ * correction) added under it unless the draft holds it already. Neither is lost.
+ */
+export function openingText(draft: string | undefined, prefill: string | undefined): string {
+  if (prefill === undefined) return draft ?? '';
+  if (draft === undefined || draft.trim() === '') return prefill;
+  if (draft.includes(prefill)) return draft;
+  return `${draft}\n\n${prefill}`;
+}

@@ -19,7 +19,7 @@ import { useMissedCheckOut } from './useMissedCheckOut';
 import './fingerPrintDay.css';
 
 /** Today's total, counting on while checked in; a failed load says so with a retry. */
-export function WorkedToday(props: {
+function WorkedToday(props: {
   readonly rows: readonly AttendanceRow[] | undefined;
   readonly today: Date;
   /** What the failed load says, already translated. */
@@ -46,7 +46,7 @@ export function WorkedToday(props: {
 }
 
 /** The check-in of an earlier day that has no check-out, and the way to have it corrected. */
-export function MissedCheckOutAlert(props: {
+function MissedCheckOutAlert(props: {
   readonly checkIn: Date;
   readonly onSendCorrection: () => void;
 }) {
@@ -65,7 +65,7 @@ export function MissedCheckOutAlert(props: {
 }
 
 /** What the server recorded: the time sent and, when the phone gave one, the fix's accuracy. */
-export function CheckReceipt(props: {
+function CheckReceipt(props: {
   readonly action: CheckState;
   readonly time: Date;
   /** Metres. */

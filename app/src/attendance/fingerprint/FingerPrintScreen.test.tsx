@@ -46,6 +46,7 @@ async function open(
   const geolocation = new FakeGeolocation(options.geolocation);
   const server = scriptedFetch({
     status: answers.status('checked_out'),
+    calendar: answers.calendar([]),
     checkIn: answers.checkIn(),
     checkOut: answers.checkOut(),
     ...options.answers,
@@ -182,7 +183,7 @@ describe('FingerPrintScreen', () => {
     act(() => app.geolocation.release());
     await waitFor(() => expect(colour(app.button('checkOut'))).toBe(salmon));
     expect(app.geolocation.count('getCurrentPosition')).toBe(1);
-    expect(app.server.requests.map((request) => request.endpoint)).toEqual(['status', 'checkIn']);
+    expect(endpoints(app)).toEqual(['status', 'checkIn']);
     await userEvent.click(app.button('checkOut'));
     await waitFor(() => expect(app.server.requestsTo('checkOut')).toHaveLength(1));
   });
@@ -303,8 +304,11 @@ describe('failures are told in the page', () => {
 });
 
 const toastText = () => document.querySelector('.kestrum-toast')?.textContent;
+/** The calls about the check state, in order (today's calendar day loads beside them). */
 const endpoints = (app: { server: { requests: { endpoint: string | undefined }[] } }) =>
-  app.server.requests.map((request) => request.endpoint);
+  app.server.requests
+    .map((request) => request.endpoint)
+    .filter((endpoint) => endpoint !== 'calendar');
 
 describe.each(['ar', 'en'] as const)('the state follows the server, in %s', (language) => {
   it('a check-in whose answer was lost, though stored: the status read at once offers check-out', async () => {
@@ -429,5 +433,53 @@ describe.each(['ar', 'en'] as const)('a step that outlives the tab, in %s', (lan
     app.back();
     expect(colour(await app.ready('checkOut'))).toBe(salmon);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the day under the buttons', () => {
+  const receipt = () =>
+    document.querySelector('.finger-print__receipt[role="status"]')?.textContent ?? null;
+
+  it('loads today with the status, and a recorded check-in shows its receipt until the tab is left', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 2, 11, 9, 5, 42) });
+    const app = await open({
+      language: 'en',
+      geolocation: { position: { latitude: 30.0444, longitude: 31.2357, accuracy: 7.5 } },
+    });
+    await waitFor(() => expect(app.server.requestsTo('calendar')).toHaveLength(1));
+    expect(app.server.requestsTo('calendar')[0]?.params.date).toBe('2026/03/11');
+    expect(receipt()).toBeNull();
+
+    app.server.answer('calendar', answers.calendar([{ check_in: '2026-03-11 09:05:42' }]));
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() =>
+      expect(receipt()).toBe('Check-in recorded at 9:05 AMPosition accurate to 8 m'),
+    );
+    // Today's day is asked again: the new pair counts from now on.
+    await waitFor(() => expect(app.server.requestsTo('calendar')).toHaveLength(2));
+    // The receipt's time is the one sent.
+    expect(app.server.requestsTo('checkIn')[0]?.params.date).toMatch(/^2026-03-11T09:05:/);
+
+    app.leave();
+    app.back();
+    await app.ready('checkIn');
+    expect(receipt()).toBeNull();
+  });
+
+  it('a refused check-in leaves no receipt', async () => {
+    const app = await open({ answers: { checkIn: refused('Outside the workplace') } });
+    await userEvent.click(await app.ready('checkIn'));
+    await screen.findByText('Outside the workplace');
+    expect(receipt()).toBeNull();
+  });
+
+  it('the next step replaces the receipt', async () => {
+    const app = await open({ language: 'en' });
+    await userEvent.click(await app.ready('checkIn'));
+    await waitFor(() => expect(receipt()).toMatch(/^Check-in recorded at /));
+    await waitFor(() => expect(colour(app.button('checkOut'))).toBe(salmon));
+    await userEvent.click(app.button('checkOut'));
+    await waitFor(() => expect(receipt()).toMatch(/^Check-out recorded at /));
+    expect(document.querySelectorAll('.finger-print__receipt')).toHaveLength(1);
   });
 });

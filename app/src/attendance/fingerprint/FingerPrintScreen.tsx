@@ -7,6 +7,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { Text } from '../../ui/Text';
 import type { CheckState } from './checkState';
 import { FingerPrintButtons } from './FingerPrintButtons';
+import { FingerPrintDayPanel } from './FingerPrintDay';
 import { useCheck } from './useCheck';
 import { useCheckStatus } from './useCheckStatus';
 import './fingerprint.css';
@@ -85,6 +86,7 @@ export function FingerPrintScreen() {
               {t(check.failure)}
             </Text>
           )}
+          <FingerPrintDayPanel state={state} receipt={check.receipt} />
         </div>
         <div className="finger-print__badge">
           <Text tone="inverse">{badgeTitle}</Text>

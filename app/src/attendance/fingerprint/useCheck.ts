@@ -20,6 +20,7 @@ import { useFeedback } from '../../ui/Feedback';
 import { checkParams } from './checkRequest';
 import type { CheckState } from './checkState';
 import { determinePosition, PositionFailure, type PositionFailureKind } from './position';
+import type { Receipt } from './FingerPrintDay';
 import { statusKey } from './useCheckStatus';
 
 const checkKey = ['check'] as const;
@@ -53,12 +54,26 @@ function rereadStatus(queryClient: QueryClient): void {
   queryClient.resetQueries({ queryKey: statusKey }).catch(() => undefined);
 }
 
+/** A step's answer, with the time it sent and the accuracy of the fix it sent. */
+interface CheckOutcome {
+  readonly answer: Answer<'checkIn'>;
+  readonly time: Date;
+  readonly accuracy: number | undefined;
+}
+
+function receiptOf(
+  done: { readonly variables: CheckState; readonly data: CheckOutcome } | undefined,
+): Receipt | undefined {
+  if (done === undefined || (done.data.answer.errors ?? []).length > 0) return undefined;
+  return { action: done.variables, time: done.data.time, accuracy: done.data.accuracy };
+}
+
 export function useCheck() {
   const api = useApi();
   const { geolocation } = usePlatform();
   const queryClient = useQueryClient();
   const feedback = useFeedback();
-  const step = useStep<CheckState>(checkKey);
+  const step = useStep<CheckState, CheckOutcome>(checkKey);
 
   // These callbacks belong to the step, so they run even when the tab has gone meanwhile.
   const { mutate } = useMutation({
@@ -67,21 +82,25 @@ export function useCheck() {
     networkMode: 'always',
     // A status read still on its way could answer the state from before this step.
     onMutate: () => queryClient.cancelQueries({ queryKey: statusKey }),
-    mutationFn: async (action: CheckState): Promise<Answer<'checkIn'>> => {
+    mutationFn: async (action: CheckState): Promise<CheckOutcome> => {
       const position = await determinePosition(geolocation);
+      const time = new Date();
       // A key of its own for each tap: a second tap is a second action.
-      const answer = await api.call(action, checkParams(position, new Date()), {
+      const answer = await api.call(action, checkParams(position, time), {
         idempotencyKey: newIdempotencyKey(),
       });
       // Without "errors" the server did not say whether the time was recorded.
       if (answer.errors == null) throw new ApiError('bad-answer', `${action}: no "errors"`);
-      return answer;
+      return { answer, time, accuracy: position.accuracy };
     },
-    onSuccess: async (answer, action) => {
+    onSuccess: async ({ answer }, action) => {
       const [first] = answer.errors ?? [];
       if (first === undefined) {
         await queryClient.cancelQueries({ queryKey: statusKey });
         queryClient.setQueryData<CheckState>(statusKey, action);
+        // Today's pairs changed, and a check-out may have closed a pair of an earlier day.
+        void queryClient.invalidateQueries({ queryKey: ['calendar'] });
+        void queryClient.invalidateQueries({ queryKey: ['missedCheckOut'] });
         return;
       }
       // Refused: perhaps done already from another phone; the status says what holds.
@@ -112,5 +131,7 @@ export function useCheck() {
     /** The action whose step is running. */
     pending: step.running?.variables,
     failure: step.failure && checkFailureKey(step.failure.error),
+    /** What the step recorded on this visit of the tab, until the next one. */
+    receipt: receiptOf(step.done),
   };
 }
