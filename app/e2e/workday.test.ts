@@ -173,7 +173,7 @@ describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => 
     const page = await openSignedIn(phone, sara.email, language);
     await page.getByRole('button', { name: t('checkIn'), exact: true }).click();
     const receipt = page
-      .getByRole('status')
+      .locator('.finger-print__receipt[role="status"]')
       .filter({ hasText: t('position_accuracy').replace('{accuracy}', '12') });
     await receipt.waitFor();
     const recorded = server.store.lastAttendance(saraId(server));
@@ -186,15 +186,15 @@ describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => 
     // The next step replaces it; leaving the tab drops it.
     await page.getByRole('button', { name: t('checkOut'), exact: true }).click();
     await page
-      .getByRole('status')
+      .locator('.finger-print__receipt')
       .filter({ hasText: t('checked_out_at').split('{time}')[0]?.trim() ?? '' })
       .waitFor();
-    expect(await page.getByRole('status').count()).toBe(1);
+    expect(await page.locator('.finger-print__receipt').count()).toBe(1);
     await page.getByRole('tab', { name: t('calendar'), exact: true }).click();
     await page.locator('.kcal-day').first().waitFor();
     await page.getByRole('tab', { name: t('finger_print'), exact: true }).click();
     await page.getByRole('button', { name: t('checkIn'), exact: true }).waitFor();
-    expect(await page.getByRole('status').count()).toBe(0);
+    expect(await page.locator('.finger-print__receipt').count()).toBe(0);
   });
 });
 
