@@ -126,7 +126,7 @@ describe('the request form', () => {
 
   it('opens with a text the app wrote, which the employee edits and sends as any request', async () => {
     const prefill = 'Please correct my attendance of Tuesday 10 March: I left at: ';
-    const app = await renderScreen(<RequestFormScreen requestType="faq" prefill={prefill} />, {
+    const app = await renderScreen(<RequestFormScreen requestType="FAQ" prefill={prefill} />, {
       request: answers.request(),
     });
     const field = screen.getByRole<HTMLTextAreaElement>('textbox');

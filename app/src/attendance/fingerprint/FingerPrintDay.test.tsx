@@ -106,7 +106,7 @@ describe('a forgotten check-out', () => {
       await userEvent.click(screen.getByRole('button', { name: app.t('send_correction') }));
       expect(app.router.getSnapshot().pages.at(-1)).toMatchObject({
         name: 'RequestFormScreenRoute',
-        args: [{ requestType: 'faq', prefill: correction }],
+        args: [{ requestType: 'FAQ', prefill: correction }],
       });
       expect(app.asked()).toEqual(['2026/03/11', '2026/03/10']);
     },

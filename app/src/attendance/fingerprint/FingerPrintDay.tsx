@@ -130,7 +130,7 @@ export function FingerPrintDayPanel(props: {
           checkIn={missed}
           onSendCorrection={() =>
             router.push('RequestFormScreenRoute', {
-              requestType: 'faq',
+              requestType: 'FAQ',
               prefill: checkInText(t('correction_text'), missed, language),
             })
           }
