@@ -21,6 +21,7 @@ import {
   http,
   networkFailure,
   refused,
+  shownDayScript,
   type Script,
   type SentCall,
 } from './robustness/server';
@@ -169,6 +170,10 @@ describe('attendance', () => {
     expect(closed?.check_out).not.toBeNull();
     expect(calls.filter((call) => call.endpoint === 'checkOut')).toHaveLength(1);
 
+    // The fingerprint tab loaded today's day too; count the calendar's own loads from here.
+    const calendarDates = () =>
+      calls.filter((call) => call.endpoint === 'calendar').map((c) => c.params.date);
+    const before = calendarDates().length;
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     const rows = page.locator('.event-widget');
     // Today's entries end with the one just recorded: its check-in row and check-out row.
@@ -195,21 +200,25 @@ describe('attendance', () => {
     expect(families[0]).toMatch(/^"?Montserrat/);
     expect(families[1]).toBe(families[2]);
     expect(families[2]).toMatch(/^"?Almarai/);
-    expect(calls.filter((call) => call.endpoint === 'calendar').map((c) => c.params.date)).toEqual([
-      localDay(new Date(), '/'),
-    ]);
+    // Today, and for the week's total each day of the week before it, once.
+    const today = new Date();
+    const weekSoFar = Array.from(
+      { length: ((today.getDay() + 6) % 7) + 1 },
+      (_, back) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - back),
+    ).map((day) => localDay(day, '/'));
+    await expect.poll(() => calendarDates().slice(before).toSorted()).toEqual(weekSoFar.toSorted());
 
     // Another day of the week strip is fetched again.
     const other = page.locator('.kcal-day[aria-pressed="false"]').first();
     const otherDay = (await other.getAttribute('data-day')) ?? '';
     await other.click();
-    await expect
-      .poll(() => calls.filter((call) => call.endpoint === 'calendar').at(-1)?.params.date)
-      .toBe(otherDay.replaceAll('-', '/'));
+    await expect.poll(() => calendarDates().at(-1)).toBe(otherDay.replaceAll('-', '/'));
+    const loaded = calendarDates().length;
+    expect(loaded).toBe(before + weekSoFar.length + 1);
 
     await page.getByRole('tab', { name: t.month, exact: true }).click();
     await expect.poll(() => page.locator('.kcal-day').count()).toBeGreaterThanOrEqual(28);
-    expect(calls.filter((call) => call.endpoint === 'calendar')).toHaveLength(2);
+    expect(calendarDates()).toHaveLength(loaded);
   });
 
   test('a second tap while the check-in is busy sends one request', async ({ phone, server }) => {
@@ -523,13 +532,14 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     const todayRows = dayOf([
       { check_in: '2026-03-07 08:05:00', check_out: '2026-03-07 16:10:00' },
     ]);
-    const { page, sentTo } = await openScripted(
-      phone,
-      {
-        calendar: [networkFailure, todayRows, hang, http(500, 'x'), todayRows],
-      },
-      { language },
+    const calendar = shownDayScript(
+      [networkFailure, todayRows, hang, http(500, 'x'), todayRows],
+      todayRows,
     );
+    const { page, sentTo } = await openScripted(phone, { calendar: calendar.answer }, { language });
+    // The fingerprint tab's load of today has had its answer.
+    await expect.poll(() => sentTo('calendar').length).toBeGreaterThan(0);
+    calendar.open();
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     await expect.poll(() => alertText(page)).toEqual([[m.no_connection, 'auto']]);
     await page.getByRole('button', { name: m.retry }).click();
@@ -538,8 +548,11 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
     expect(await rows.first().textContent()).toBe(`${t.checkIn}8:05 AM`);
 
     // Another day that never comes: today's rows are gone from under it.
-    await page.locator('.kcal-day[aria-pressed="false"]').first().click();
-    await expect.poll(() => sentTo('calendar').length).toBe(3);
+    const other = page.locator('.kcal-day[aria-pressed="false"]').first();
+    const otherDay = (await other.getAttribute('data-day'))?.replaceAll('-', '/');
+    await other.click();
+    await expect.poll(() => sentTo('calendar').at(-1)?.params.date).toBe(otherDay);
+    await page.locator('.calendar-widget__day-loading').waitFor();
     expect(await rows.count()).toBe(0);
     expect(await page.getByText('No Result').count()).toBe(0);
 

@@ -34,6 +34,7 @@ import {
   hang,
   http,
   networkFailure,
+  shownDayScript,
   type Reply,
   type TransportReply,
 } from './robustness/server';
@@ -403,18 +404,24 @@ const calendarRows: (Row<'calendar', 'failed'> & { readonly fetch: 'first' | 'la
 ];
 
 describe('calendar ("Employee/Calender")', () => {
-  test.for(calendarRows)('$fetch fetch: $name', ({ fetch, name, answer, sees }, { phone }) =>
-    runCase(
+  test.for(calendarRows)('$fetch fetch: $name', ({ fetch, name, answer, sees }, { phone }) => {
+    // The fingerprint tab and the week's total load days too; they get a sound answer.
+    const calendar = shownDayScript(
+      fetch === 'first' ? [answer].flat() : [answers.calendar([entry]), answer].flat(),
+      answers.calendar([entry]),
+    );
+    return runCase(
       phone,
       `calendar (${fetch} fetch): ${name}`,
       {
-        script: {
-          calendar: fetch === 'first' ? answer : [answers.calendar([entry]), answer].flat(),
-        },
+        script: { calendar: calendar.answer },
         preferences: signedIn,
         clock: hangs(answer),
       },
       async (s) => {
+        // Today's load of the fingerprint tab has had its answer.
+        await awaitCall(s, 'calendar');
+        calendar.open();
         await openCalendarTab(s);
         if (fetch === 'later') {
           await expect.poll(() => calendarShows(s.page)).toEqual(shownBefore);
@@ -423,8 +430,8 @@ describe('calendar ("Employee/Calender")', () => {
         if (hangs(answer)) await outlastTimeout(s);
         await expect.poll(() => calendarShows(s.page)).toEqual(sees);
       },
-    ),
-  );
+    );
+  });
 });
 
 // ---------------------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import {
   endpointAt,
   paramsOf,
   scriptedServer,
+  type Reply,
   type ScriptTable,
   type SentCall,
 } from '@kestrum/wire/scripted';
@@ -55,4 +56,35 @@ export async function scriptServer(
     return route.fulfill(outcome);
   });
   return server.sent;
+}
+
+/**
+ * Calendar answers for a case about the day the calendar shows. Until `open()` (called as the
+ * test opens the calendar tab) every load gets `background`: the fingerprint tab's load of
+ * today. After it, a day before today gets `background` the first time too (the week's total
+ * asks for it), and every other load, today's first among them, takes `shown` in turn.
+ */
+export function shownDayScript(
+  shown: readonly Reply<'calendar'>[],
+  background: Reply<'calendar'>,
+): { readonly answer: (call: SentCall) => Reply<'calendar'>; readonly open: () => void } {
+  let opened = false;
+  let served = 0;
+  const asked = new Set<string>();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const now = new Date();
+  const today = `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
+  return {
+    answer: ({ params }) => {
+      const date = String(params.date);
+      const first = !asked.has(date);
+      asked.add(date);
+      if (!opened || (first && date < today)) return background;
+      served += 1;
+      return shown[Math.min(served, shown.length) - 1] ?? background;
+    },
+    open: () => {
+      opened = true;
+    },
+  };
 }

@@ -58,11 +58,15 @@ export function AttendanceCalendarScreen() {
   // Which page shows, and the mode a newly shown calendar opens in: only a tab tap sets that.
   const [tab, setTab] = useState(0);
   const [expanded, setExpanded] = useState(false);
-  const [selectedDay, setSelectedDay] = useState(today);
+  // When the day was selected: an answer kept from before (the week's total has past days) is
+  // not shown under it; the day loads as a newly selected day always does.
+  const [selection, setSelection] = useState(() => ({ day: today, at: Date.now() }));
+  const selectedDay = selection.day;
   const day = useCalendarDay(selectedDay);
+  const rows = day.data !== undefined && day.dataUpdatedAt >= selection.at ? day.data : undefined;
   // The calendar stands once a first day has loaded; until then the whole page waits for it.
   const [calendarShown, setCalendarShown] = useState(false);
-  if (day.isSuccess && !calendarShown) setCalendarShown(true);
+  if (rows !== undefined && !calendarShown) setCalendarShown(true);
   const slide = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
@@ -72,7 +76,7 @@ export function AttendanceCalendarScreen() {
   }, [statusBar]);
 
   const failure =
-    day.isError && day.data === undefined ? (
+    day.isError && day.errorUpdatedAt >= selection.at && rows === undefined ? (
       <ErrorState
         message={t(failureMessageKey(day.error, 'load'))}
         onRetry={() => void day.refetch()}
@@ -81,11 +85,11 @@ export function AttendanceCalendarScreen() {
     ) : null;
 
   let below: ReactNode;
-  if (day.data !== undefined) {
+  if (rows !== undefined) {
     below = (
       <>
-        <DayRows rows={day.data} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />
-        <DaySummary rows={day.data} day={selectedDay} today={today} />
+        <DayRows rows={rows} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />
+        <DaySummary rows={rows} day={selectedDay} today={today} />
       </>
     );
   } else {
@@ -95,7 +99,7 @@ export function AttendanceCalendarScreen() {
       </div>
     );
   }
-  const markers = new Map([[dayKey(selectedDay), day.data ?? []]]);
+  const markers = new Map([[dayKey(selectedDay), rows ?? []]]);
 
   // Every showing of a page gets a calendar of its own. The today page opens on today however far
   // the arrows went: the calendar has no today button.
@@ -142,7 +146,7 @@ export function AttendanceCalendarScreen() {
         selectedDay={selectedDay}
         today={today}
         markers={markers}
-        onDaySelected={setSelectedDay}
+        onDaySelected={(selected) => setSelection({ day: selected, at: Date.now() })}
         weekSummary={<WeekTotal weekOf={selectedDay} today={today} />}
       >
         {below}

@@ -136,6 +136,29 @@ describe('worked time in the calendar', () => {
     expect(app.asked().at(-1)).toBe('2026/03/09');
   });
 
+  it('a past day the total has, selected and failing to load again, says so instead of its rows', async () => {
+    let mondayFails = false;
+    const app = await renderWithApp(<AttendanceCalendarScreen />, {
+      language: 'en',
+      answers: {
+        calendar: ({ params }) => {
+          if (params.date === '2026/03/09' && mondayFails) return networkFailure;
+          const week: Readonly<Record<string, Day | undefined>> = seededWeek;
+          return answers.calendar([...(week[String(params.date)] ?? [])]);
+        },
+      },
+    });
+    await waitFor(() => expect(figure(app.t('week_total'))).toBe('22:00'));
+    mondayFails = true;
+    await userEvent.click(
+      document.querySelector<HTMLElement>('[data-day="2026-03-09"]') ?? document.body,
+    );
+    await screen.findByText(app.t('no_connection'));
+    expect(document.querySelectorAll('.event-widget')).toHaveLength(0);
+    // The total keeps the answer it had.
+    expect(figure(app.t('week_total'))).toBe('22:00');
+  });
+
   it('a day that fails makes the total say so, never a short sum; retry asks for that day alone', async () => {
     let mondayFails = true;
     const app = await renderWithApp(<AttendanceCalendarScreen />, {

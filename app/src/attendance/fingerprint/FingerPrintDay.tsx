@@ -118,8 +118,10 @@ export function FingerPrintDayPanel(props: {
       <WorkedToday
         rows={day.data}
         today={today}
+        // Until the status has loaded, its own failure speaks for the page, and its retry
+        // loads today's day too.
         failure={
-          day.isError && day.data === undefined
+          day.isError && day.data === undefined && props.state !== undefined
             ? t(failureMessageKey(day.error, 'load'))
             : undefined
         }

@@ -483,3 +483,22 @@ describe('the day under the buttons', () => {
     expect(document.querySelectorAll('.finger-print__receipt')).toHaveLength(1);
   });
 });
+
+describe('offline on opening', () => {
+  it('one failure for the status and today together, and one retry loads both', async () => {
+    const app = await open({
+      language: 'en',
+      answers: {
+        status: [networkFailure, answers.status('checked_out')],
+        calendar: [networkFailure, answers.calendar([])],
+      },
+    });
+    await waitFor(() => expect(alerts()).toEqual([app.t('no_connection')]));
+    await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
+    await app.ready('checkIn');
+    await waitFor(() =>
+      expect(document.querySelector('.worked-line__value')?.textContent).toBe('0:00'),
+    );
+    expect(alerts()).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useSignedInUser } from '../../lib/session';
 import { failureMessageKey } from '../../lib/api';
 import { useT } from '../../i18n/i18n';
@@ -39,6 +40,7 @@ export function FingerPrintScreen() {
   const feedback = useFeedback();
   const status = useCheckStatus();
   const check = useCheck();
+  const queryClient = useQueryClient();
 
   // A step that runs (perhaps since an earlier visit) is drawn from the state it started in;
   // the status read meanwhile does not override it.
@@ -58,7 +60,11 @@ export function FingerPrintScreen() {
     actions = (
       <ErrorState
         message={t(failureMessageKey(status.error, 'load'))}
-        onRetry={() => void status.refetch()}
+        onRetry={() => {
+          void status.refetch();
+          // Today's day failed with it most likely (offline): the one retry brings both.
+          void queryClient.refetchQueries({ queryKey: ['calendar'], type: 'active' });
+        }}
         retryLabel={t('retry')}
       />
     );
