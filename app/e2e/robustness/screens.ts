@@ -141,19 +141,40 @@ export async function accountShows(page: Page) {
   return { picture, department: values[0], job: values[1] };
 }
 
-/** Opens the calendar tab; its first fetch starts at once. */
+/** The days the calendar was asked for so far ("yyyy/MM/dd"). */
+const calendarDates = (session: Session) =>
+  session.sent.filter((call) => call.endpoint === 'calendar').map((call) => call.params.date);
+
+/** Waits until a load of `date` is sent after the first `after` calendar calls. */
+async function awaitDay(session: Session, date: string, after: number): Promise<void> {
+  await expect
+    .poll(() => calendarDates(session).slice(after).includes(date), { timeout: settleMs })
+    .toBe(true);
+}
+
+/**
+ * Opens the calendar tab and waits for its own load of today (the fingerprint tab loads today
+ * too, before it).
+ */
 export async function openCalendarTab(session: Session): Promise<void> {
   const { page } = session;
   await waitForRoute(page, '/tabs-screen');
+  const before = calendarDates(session).length;
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const today = `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
   await page.getByRole('tab', { name: 'التقويم' }).click();
-  await awaitCall(session, 'calendar');
+  await awaitDay(session, today, before);
 }
 
-/** Selects another day of the week strip, which fetches again. */
+/** Selects another day of the week strip, and waits for its load to be sent. */
 export async function selectAnotherDay(session: Session): Promise<void> {
   const { page } = session;
-  await page.locator('.kcal-grid button[aria-pressed="false"]').first().click();
-  await awaitCall(session, 'calendar', 2);
+  const other = page.locator('.kcal-grid button[aria-pressed="false"]').first();
+  const date = ((await other.getAttribute('data-day')) ?? '').replaceAll('-', '/');
+  const before = calendarDates(session).length;
+  await other.click();
+  await awaitDay(session, date, before);
 }
 
 /** The calendar tab's loading view, its "No Result", or the times of its rows. */
