@@ -11,7 +11,7 @@ import { DaySummary } from './DaySummary';
 import { useCalendarDay } from './useCalendarDay';
 import { CalendarView } from './view/CalendarView';
 import { WeekTotal } from './WeekTotal';
-import { dayKey, startOfDay, type CalendarMode } from './view/calendarDates';
+import { dayKey, isSameDay, startOfDay, type CalendarMode } from './view/calendarDates';
 import './calendar.css';
 
 const tabKeys = ['the_today', 'the_month'] as const;
@@ -107,7 +107,7 @@ export function AttendanceCalendarScreen() {
   const show = (index: number) => {
     setTab(index);
     setShown((count) => count + 1);
-    if (index === 0) setSelectedDay(today);
+    if (index === 0 && !isSameDay(selectedDay, today)) setSelection({ day: today, at: Date.now() });
   };
 
   const select = (index: number) => {

@@ -8,7 +8,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { Text } from '../../ui/Text';
 import type { CheckState } from './checkState';
 import { FingerPrintButtons } from './FingerPrintButtons';
-import { FingerPrintDayPanel } from './FingerPrintDay';
+import { FingerPrintDayPanel } from './FingerPrintDayPanel';
 import { useCheck } from './useCheck';
 import { useCheckStatus } from './useCheckStatus';
 import './fingerprint.css';

@@ -20,7 +20,7 @@ import { useFeedback } from '../../ui/Feedback';
 import { checkParams } from './checkRequest';
 import type { CheckState } from './checkState';
 import { determinePosition, PositionFailure, type PositionFailureKind } from './position';
-import type { Receipt } from './FingerPrintDay';
+import type { Receipt } from './FingerPrintDayPanel';
 import { statusKey } from './useCheckStatus';
 
 const checkKey = ['check'] as const;

@@ -16,7 +16,7 @@ import { WorkedLine } from '../WorkedLine';
 import { dayWorked, formatDuration, runningCheckIn } from '../workedTime';
 import type { CheckState } from './checkState';
 import { useMissedCheckOut } from './useMissedCheckOut';
-import './fingerPrintDay.css';
+import './fingerPrintDayPanel.css';
 
 /** Today's total, counting on while checked in; a failed load says so with a retry. */
 function WorkedToday(props: {
@@ -38,7 +38,7 @@ function WorkedToday(props: {
       <Text as="span" role="alert" dir="auto" className="worked-line__failure">
         {props.failure}
       </Text>
-      <Button onPress={props.onRetry} weight="bold" size={11} width="auto" height={36}>
+      <Button onPress={props.onRetry} variant="inline">
         {t('retry')}
       </Button>
     </WorkedLine>
@@ -54,10 +54,10 @@ function MissedCheckOutAlert(props: {
   const language = useLanguage();
   return (
     <div role="alert" className="finger-print__missed">
-      <Text as="p" weight="bold">
+      <Text as="p" variant="body-strong">
         {checkInText(t('missed_check_out'), props.checkIn, language)}
       </Text>
-      <Button onPress={props.onSendCorrection} weight="bold" size={12} width="auto" height={40}>
+      <Button onPress={props.onSendCorrection} variant="inline">
         {t('send_correction')}
       </Button>
     </div>
@@ -83,7 +83,7 @@ function CheckReceipt(props: {
       : fillPlaceholders(t('position_accuracy'), { accuracy: Math.round(props.accuracy) });
   return (
     <div role="status" className="finger-print__receipt">
-      <Text as="p" weight="bold">
+      <Text as="p" variant="body-strong">
         {recorded}
       </Text>
       {accuracy === undefined ? null : <Text as="p">{accuracy}</Text>}

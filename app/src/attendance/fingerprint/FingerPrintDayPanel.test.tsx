@@ -1,11 +1,12 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act } from '../../testing/act';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../../lib/session';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { answers, http, type Reply } from '../../testing/scriptedFetch';
 import type { CheckState } from './checkState';
-import { FingerPrintDayPanel, type Receipt } from './FingerPrintDay';
+import { FingerPrintDayPanel, type Receipt } from './FingerPrintDayPanel';
 
 // Wednesday 11 March 2026, 10:00.
 const now = new Date(2026, 2, 11, 10, 0);
