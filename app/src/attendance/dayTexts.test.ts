@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { checkInText, formatDayName } from './dayTexts';
+import { checkInText, formatDayName, requestText } from './dayTexts';
 
 const asset = (language: 'ar' | 'en') =>
   JSON.parse(
@@ -23,10 +23,19 @@ describe('the correction text', () => {
     ],
     [
       'ar',
-      `أرجو تصحيح حضوري يوم الاثنين 14 ديسمبر (2026/12/14): سجلت الحضور الساعة ${LRI}8:02 AM${PDI} ولم أسجل الانصراف. وقت انصرافي: `,
+      'أرجو تصحيح حضوري يوم الاثنين 14 ديسمبر (2026/12/14): سجلت الحضور الساعة 8:02 AM ولم أسجل الانصراف. وقت انصرافي: ',
     ],
-  ] as const)('in %s names the day, the date and the time, with ASCII digits', (language, text) => {
-    expect(checkInText(asset(language).correction_text ?? '', checkIn, language)).toBe(text);
+  ] as const)(
+    'in %s names the day, the date and the time, with ASCII digits and no direction controls',
+    (language, text) => {
+      expect(requestText(asset(language).correction_text ?? '', checkIn, language)).toBe(text);
+    },
+  );
+
+  it('on screen, the time inside Arabic is isolated left to right', () => {
+    expect(checkInText(asset('ar').missed_check_out ?? '', checkIn, 'ar')).toBe(
+      `لم تسجل الانصراف يوم الاثنين 14 ديسمبر: تسجيل حضورك الساعة ${LRI}8:02 AM${PDI} ما زال مفتوحًا.`,
+    );
   });
 
   it('leaves an unknown placeholder as written', () => {

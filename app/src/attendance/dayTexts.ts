@@ -20,11 +20,23 @@ export function formatDayName(day: Date, language: Language): string {
   return format(day, 'EEEE d MMMM', { locale: locales[language] });
 }
 
-/** A text about a check-in: `{day}`, `{date}` ("yyyy/MM/dd") and `{time}` ("8:02 AM") filled in. */
-export function checkInText(template: string, checkIn: Date, language: Language): string {
+function fillCheckIn(template: string, checkIn: Date, language: Language, time: string): string {
   return fillPlaceholders(template, {
     day: formatDayName(checkIn, language),
     date: formatDate(checkIn),
-    time: timeInText(checkIn, language),
+    time,
   });
+}
+
+/** A text about a check-in: `{day}`, `{date}` ("yyyy/MM/dd") and `{time}` ("8:02 AM") filled in. */
+export function checkInText(template: string, checkIn: Date, language: Language): string {
+  return fillCheckIn(template, checkIn, language, timeInText(checkIn, language));
+}
+
+/**
+ * The same for a request the employee sends: without the isolate, which the HR server refuses in a
+ * request (a direction control makes a text read otherwise than it is).
+ */
+export function requestText(template: string, checkIn: Date, language: Language): string {
+  return fillCheckIn(template, checkIn, language, formatEventTime(checkIn));
 }

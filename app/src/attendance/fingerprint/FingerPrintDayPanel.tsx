@@ -10,7 +10,7 @@ import { Text } from '../../ui/Text';
 import type { AttendanceRow } from '../calendar/attendanceDay';
 import { useCalendarDay } from '../calendar/useCalendarDay';
 import { startOfDay } from '../calendar/view/calendarDates';
-import { checkInText, timeInText } from '../dayTexts';
+import { checkInText, requestText, timeInText } from '../dayTexts';
 import { useMinuteClock } from '../useMinuteClock';
 import { WorkedLine } from '../WorkedLine';
 import { dayWorked, formatDuration, runningCheckIn } from '../workedTime';
@@ -133,7 +133,7 @@ export function FingerPrintDayPanel(props: {
           onSendCorrection={() =>
             router.push('RequestFormScreenRoute', {
               requestType: 'FAQ',
-              prefill: checkInText(t('correction_text'), missed, language),
+              prefill: requestText(t('correction_text'), missed, language),
             })
           }
         />
