@@ -537,8 +537,8 @@ describe.each(['ar', 'en'] as const)('failures in %s', (language) => {
       todayRows,
     );
     const { page, sentTo } = await openScripted(phone, { calendar: calendar.answer }, { language });
-    // The fingerprint tab's load of today has had its answer.
-    await expect.poll(() => sentTo('calendar').length).toBeGreaterThan(0);
+    // The fingerprint tab's load of today has had its answer (shown as today's worked time).
+    await page.locator('.finger-print__day .worked-line__value').waitFor();
     calendar.open();
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     await expect.poll(() => alertText(page)).toEqual([[m.no_connection, 'auto']]);

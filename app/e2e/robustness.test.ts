@@ -419,8 +419,8 @@ describe('calendar ("Employee/Calender")', () => {
         clock: hangs(answer),
       },
       async (s) => {
-        // Today's load of the fingerprint tab has had its answer.
-        await awaitCall(s, 'calendar');
+        // Today's load of the fingerprint tab has had its answer (shown as today's worked time).
+        await s.page.locator('.finger-print__day .worked-line__value').waitFor();
         calendar.open();
         await openCalendarTab(s);
         if (fetch === 'later') {
