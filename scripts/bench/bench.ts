@@ -195,10 +195,16 @@ const nextFrame = (page: Page) =>
 
 /** The interactions since the last reset, once their Event Timing entries are in. */
 async function interactionsSince(page: Page): Promise<Interaction[]> {
+  return (await eventsSince(page)).interactions;
+}
+
+async function eventsSince(
+  page: Page,
+): Promise<{ interactions: Interaction[]; clicks: Interaction[] }> {
   await nextFrame(page);
   // Entries reach observers in a low-priority task after the frame is presented.
   await page.waitForTimeout(300);
-  return (await readProbe(page)).interactions;
+  return readProbe(page);
 }
 
 interface Start {
@@ -376,7 +382,7 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
       'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
       `scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
       `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => mb(at(n).used).toFixed(2)).join(' → ')} MB. ` +
-      'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 60th run ' +
+      'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 110th run ' +
       'at full CPU speed with no hold on the tap.',
   );
 }
@@ -683,6 +689,7 @@ async function main(): Promise<void> {
 
     // --- Tabs: next paint and longest task over 50 switches; memory up to 1000 ----------------
     const tabInp: number[] = [];
+    const tabClick: number[] = [];
     const tabLongest: number[] = [];
     const tabLongTasks: number[] = [];
     let worstTab: Task | undefined;
@@ -697,13 +704,18 @@ async function main(): Promise<void> {
         for (let i = 0; i < 10; i += 1) await switchNext();
         await phone.page.waitForLoadState('networkidle');
         if (run === 0) memory.set(10, await memoryAfterGc(phone.cdp));
+        // Next paint untraced: tracing the renderer delays every input by tens of milliseconds.
+        await resetProbe(phone.page);
+        for (let i = 0; i < 50; i += 1) await switchNext();
+        const events = await eventsSince(phone.page);
+        tabInp.push(inp(events.interactions));
+        tabClick.push(inp(events.clicks));
         await resetProbe(phone.page);
         const stop = await startTrace(phone.cdp);
         for (let i = 0; i < 50; i += 1) await switchNext();
         await phone.page.waitForTimeout(500);
         const tasks = await stop();
         const probe = await readProbe(phone.page);
-        tabInp.push(inp(probe.interactions));
         tabLongTasks.push(probe.longTasks.length);
         tabLongest.push(tasks[0]?.durationMs ?? 0);
         if (!worstTab || (tasks[0]?.durationMs ?? 0) > worstTab.durationMs) worstTab = tasks[0];
@@ -711,7 +723,7 @@ async function main(): Promise<void> {
           // Memory does not depend on the CPU's speed; at full speed 1000 switches take a minute.
           await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           const quickSwitch = tabSwitcher(phone, 0);
-          for (let done = 60; done < 1000; done += 1) {
+          for (let done = 110; done < 1000; done += 1) {
             await quickSwitch();
             if (done + 1 === 200) {
               await phone.page.waitForLoadState('networkidle');
@@ -814,6 +826,7 @@ async function main(): Promise<void> {
     heading('Interaction to next paint (Event Timing, longest event of the interaction)');
     figure('check-in tap', checkInInp, 'ms', 0, 100, '≤ 100 ms');
     figure('tab switch (INP over 50 switches)', tabInp, 'ms', 0, 100, '≤ 100 ms');
+    figure("tab switch: the tap's click to the next paint (over 50)", tabClick, 'ms', 0);
     figure('calendar day tap (INP over 5 taps)', dayInp, 'ms', 0, 100, '≤ 100 ms');
     figure('language switch (each way)', languageInp, 'ms', 0, 100, '≤ 100 ms');
     figure('sign-in tap', signInInp, 'ms', 0, 100, '≤ 100 ms');
@@ -826,7 +839,7 @@ async function main(): Promise<void> {
     );
 
     heading('Longest tasks');
-    figure('tabs: longest task over 50 switches', tabLongest, 'ms', 1, 50, '≤ 50 ms');
+    figure('tabs: longest task over 50 switches (traced)', tabLongest, 'ms', 1, 50, '≤ 50 ms');
     figure('tabs: long tasks (> 50 ms) over 50 switches', tabLongTasks, '', 0, 0, 'none');
     figure('calendar: longest task over 12 month swipes', calendarLongest, 'ms', 1, 50, '≤ 50 ms');
     figure('calendar: long tasks (> 50 ms) over 12 swipes', calendarLongTasks, '', 0, 0, 'none');

@@ -113,8 +113,8 @@ export function readProbe(page: Page): Promise<ProbeRecord> {
   return page.evaluate(() => {
     const bench = window.__bench;
     if (!bench) throw new Error('no probe in this page');
-    const { marks, longTasks, interactions } = bench;
-    return { marks, longTasks, interactions };
+    const { marks, longTasks, interactions, clicks } = bench;
+    return { marks, longTasks, interactions, clicks };
   });
 }
 

@@ -38,6 +38,8 @@ export interface ProbeRecord {
   longTasks: { start: number; duration: number }[];
   /** The longest event of each interaction, by interaction id. */
   interactions: Interaction[];
+  /** The click of each interaction that has one: the tap's release to the next paint. */
+  clicks: Interaction[];
 }
 
 export interface ProbeConfig {
@@ -65,7 +67,7 @@ export function installProbe(config: ProbeConfig): void {
     for (const [key, value] of Object.entries(config.storage)) localStorage.setItem(key, value);
   }
 
-  const record: ProbeRecord = { marks: {}, longTasks: [], interactions: [] };
+  const record: ProbeRecord = { marks: {}, longTasks: [], interactions: [], clicks: [] };
   // The first visible contentful element of each frame until the first contentful paint; the
   // paint entry says when, not what.
   const frames: { time: number; element: string }[] = [];
@@ -87,6 +89,14 @@ export function installProbe(config: ProbeConfig): void {
     for (const entry of list.getEntries() as PerformanceEventTiming[]) {
       const id = entry.interactionId;
       if (!id) continue;
+      if (entry.name === 'click') {
+        record.clicks.push({
+          id,
+          event: 'click',
+          start: entry.startTime,
+          duration: entry.duration,
+        });
+      }
       const index = record.interactions.findIndex((i) => i.id === id);
       const seen = record.interactions[index];
       if (seen && seen.duration >= entry.duration) continue;
@@ -252,6 +262,7 @@ export function installProbe(config: ProbeConfig): void {
     reset() {
       record.longTasks.length = 0;
       record.interactions.length = 0;
+      record.clicks.length = 0;
     },
   });
 }

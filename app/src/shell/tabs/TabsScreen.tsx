@@ -10,6 +10,7 @@ import {
 import type { TargetedKeyboardEvent } from 'preact';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
+import { afterNextPaint } from '../../lib/frames';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { ScreenBoundary } from '../ErrorBoundary';
 import { lazyScreen, preloadAll } from '../lazyScreen';
@@ -44,18 +45,6 @@ const tabs: readonly Tab[] = [
 /** Loads the code of the tabs home does not open on; a failure waits for a visit. */
 export function preloadTabs(): void {
   preloadAll(tabs.map((tab) => tab.Screen));
-}
-
-/** Runs `work` in a task of its own once the next frame has been painted; returns a cancel. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
