@@ -377,6 +377,20 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     1,
     '≤ 1 %',
   );
+  // What grew between 200 and 1000 switches, by heap snapshot node type and name.
+  const before = at(200).byKind;
+  const growth = [...at(1000).byKind]
+    .map(([kind, size]) => ({ kind, grew: size - (before.get(kind) ?? 0) }))
+    .filter((g) => g.kind.split(' ')[0] !== 'code')
+    .sort((a, b) => b.grew - a.grew);
+  const grown = growth.filter((g) => g.grew > 0).reduce((sum, g) => sum + g.grew, 0);
+  notes.push(
+    `Objects heap growth 200 → 1000 by snapshot node (type name, kB; ${(grown / 1e3).toFixed(0)} kB grew in all): ` +
+      growth
+        .slice(0, 10)
+        .map((g) => `${g.kind} +${(g.grew / 1e3).toFixed(1)}`)
+        .join(', '),
+  );
   notes.push(
     "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
       'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
@@ -722,6 +736,8 @@ async function main(): Promise<void> {
         if (run === 0) {
           // Memory does not depend on the CPU's speed; at full speed 1000 switches take a minute.
           await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          // The Network domain keeps every response's data for DevTools: the bench's own growth.
+          await phone.cdp.send('Network.disable');
           const quickSwitch = tabSwitcher(phone, 0);
           for (let done = 110; done < 1000; done += 1) {
             await quickSwitch();

@@ -142,6 +142,8 @@ export interface Memory {
   readonly used: number;
   readonly nodes: number;
   readonly listeners: number;
+  /** Self sizes by node type and name ("object Array", "code (bytecode)", …). */
+  readonly byKind: ReadonlyMap<string, number>;
 }
 
 interface HeapSnapshot {
@@ -152,6 +154,7 @@ interface HeapSnapshot {
     };
   };
   readonly nodes: number[];
+  readonly strings: string[];
 }
 
 /**
@@ -178,12 +181,21 @@ export async function memoryAfterGc(cdp: CDPSession): Promise<Memory> {
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
   let code = 0;
   let objects = 0;
+  const byKind = new Map<string, number>();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const size = snapshot.nodes[i + sizeAt] ?? 0;
-    if (types[snapshot.nodes[i + typeAt] ?? -1] === 'code') code += size;
+    const type = types[snapshot.nodes[i + typeAt] ?? -1] ?? '?';
+    if (type === 'code') code += size;
     else objects += size;
+    // Strings are named by their text: one kind for all of them.
+    const name = type.includes('string')
+      ? ''
+      : (snapshot.strings[snapshot.nodes[i + nameAt] ?? -1] ?? '');
+    const kind = `${type} ${name.slice(0, 40)}`.trim();
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
   }
-  return { objects, code, used: usedSize, nodes, listeners: jsEventListeners };
+  return { objects, code, used: usedSize, nodes, listeners: jsEventListeners, byKind };
 }

@@ -260,6 +260,8 @@ export function installProbe(config: ProbeConfig): void {
     },
     shownAt: (time: number) => frames.filter((frame) => frame.time <= time).at(-1)?.element ?? '',
     reset() {
+      // The browser keeps an entry per request; the app reads none of them.
+      performance.clearResourceTimings();
       record.longTasks.length = 0;
       record.interactions.length = 0;
       record.clicks.length = 0;
