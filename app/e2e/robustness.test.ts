@@ -270,7 +270,8 @@ describe('status ("Employee/Status")', () => {
       `status: ${name}`,
       { script: { status: answer }, preferences: signedIn, clock: hangs(answer) },
       async (s) => {
-        await waitForRoute(s.page, '/tabs-screen');
+        // A 401 may sign out before a poll sees home; the status call shows home was reached.
+        if (sees !== 'signedOut') await waitForRoute(s.page, '/tabs-screen');
         await awaitCall(s, 'status');
         if (hangs(answer)) await outlastTimeout(s);
         if (sees === 'signedOut') {
