@@ -46,12 +46,15 @@ describe('the app root', () => {
         await services.launch();
         expect(services.router.stack).toEqual(['TabsScreenRoute']);
         await waitFor(() => expect(server.requestsTo('status')).toHaveLength(1));
+        expect(server.requestsTo('calendar')).toHaveLength(1);
       },
     });
     await app.waitForRoute('TabsScreenRoute');
     // Checked in: check-out is the active button.
     await screen.findByRole('button', { name: app.t('checkOut') });
     expect(app.server.requestsTo('status')).toHaveLength(1);
+    // Today's attendance under the buttons: the one sent ahead too.
+    expect(app.server.requestsTo('calendar')).toHaveLength(1);
   });
 
   it('the device back button pops, and never reaches the splash', async () => {

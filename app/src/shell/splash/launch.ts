@@ -1,5 +1,6 @@
 import cairoArabic400 from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2';
 import { createContext, useContext } from 'react';
+import { formatDate } from '../../attendance/calendar/attendanceDay';
 import type { CallsAhead } from '../../lib/callsAhead';
 import type { RouteName, RouterStore } from '../../lib/router';
 import type { SessionStore, StoredSession } from '../../lib/session';
@@ -51,8 +52,12 @@ export function createLaunch(services: {
   let run: Promise<void> | undefined;
   const decide = async () => {
     const route = launchRoute(await session.restore());
-    // The fingerprint tab's load, taken by its first opening (a failure shows there).
-    if (route === 'TabsScreenRoute') ahead('status', {});
+    // The fingerprint tab's loads, taken by its first opening (a failure shows there): the
+    // status and today's attendance under the buttons.
+    if (route === 'TabsScreenRoute') {
+      ahead('status', {});
+      ahead('calendar', { date: formatDate(new Date()) });
+    }
     preloadFirstScreen(route);
     if (router.stack.at(-1) === 'SplashScreenRoute') router.replace(route);
   };
