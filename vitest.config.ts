@@ -11,6 +11,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           restoreMocks: true,
+          setupFiles: ['src/testing/afterPaint.ts'],
           // Whole-app renders in jsdom (a language switch re-renders every screen) take seconds
           // on a loaded machine, more on Node 24 than on 20; 5 s left no margin.
           testTimeout: 15_000,
