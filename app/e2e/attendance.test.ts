@@ -1,13 +1,13 @@
 // Check-in, check-out and the attendance calendar against the demo HR server, in Chromium. This
 // file runs its own server in-process on the build that global-setup made, so it can read the
 // recorded attendance.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
 import type { EndpointName } from '@kestrum/wire';
 import { endpointAt, paramsOf } from '@kestrum/wire/scripted';
-import { e2eDeviceId } from './harness/browser';
+import { e2eDeviceId, saveScreen } from './harness/browser';
 import {
   describe,
   expect,
@@ -27,8 +27,6 @@ import {
 } from './robustness/server';
 import { signedIn } from './robustness/session';
 
-const shots = path.join(import.meta.dirname, 'screenshots');
-mkdirSync(shots, { recursive: true });
 // Every test page reports the harness's device id, so the sign-in is made from it.
 const serial = e2eDeviceId;
 // The employee who may check in only near the workplace.
@@ -104,20 +102,6 @@ const saraId = (server: OwnDemoServer) => {
   if (!employee) throw new Error('Sara is not seeded');
   return employee.id;
 };
-
-/** Waits for running animations (page transition, button shape), then saves the screen. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const background = (page: Page, name: string) =>
@@ -263,17 +247,17 @@ describe.each(['ar', 'en'] as const)('screens in %s', (language) => {
     const { page } = await openSignedIn(phone, { language, viewport: phones[width] });
     const t = texts[language];
     await button(page, t.checkIn).waitFor();
-    await shoot(page, `attendance-fingerprint-${language}-${width}`);
+    await saveScreen(page, `attendance-fingerprint-${language}-${width}`);
 
     await page.getByRole('tab', { name: t.calendar, exact: true }).click();
     await page.locator('.kcal-day').first().waitFor();
     await page.locator('.calendar-widget__loading').waitFor({ state: 'detached' });
-    await shoot(page, `attendance-calendar-week-${language}-${width}`);
+    await saveScreen(page, `attendance-calendar-week-${language}-${width}`);
 
     // Yesterday or the day before has seeded rows unless both fall on a weekend.
     await page.getByRole('tab', { name: t.month, exact: true }).click();
     await expect.poll(() => page.locator('.kcal-day').count()).toBeGreaterThanOrEqual(28);
-    await shoot(page, `attendance-calendar-month-${language}-${width}`);
+    await saveScreen(page, `attendance-calendar-month-${language}-${width}`);
   });
 });
 

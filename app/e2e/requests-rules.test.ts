@@ -1,12 +1,10 @@
 // Requests and rules against the demo HR server, in Chromium. This file runs its own server
 // in-process on the build that global-setup made, so it can read the stored requests.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { demoEmployees } from '@kestrum/hr-server/seed';
 import ar from '../public/assets/lang/ar.json';
 import en from '../public/assets/lang/en.json';
-import { pushRoute, visibleRoute } from './harness/browser';
+import { pushRoute, saveScreen, visibleRoute } from './harness/browser';
 import { describe, expect, testOnOwnServer as test, type Phone } from './harness/fixtures';
 import {
   anyResult,
@@ -18,8 +16,6 @@ import {
 } from './robustness/server';
 import { openSession, signedIn, type Session } from './robustness/session';
 
-const shots = path.join(import.meta.dirname, 'screenshots');
-mkdirSync(shots, { recursive: true });
 const layla = demoEmployees[0].email;
 const sentToast = 'تم أرسال الطلب بنجاح';
 
@@ -34,19 +30,6 @@ const topPage = (page: Page) => page.locator('.kestrum-page:not([hidden])');
 
 async function waitForRoute(page: Page, name: string) {
   await expect.poll(() => visibleRoute(page)).toBe(name);
-}
-
-/** Waits for the page transition, then saves a picture of the screen. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
 const languages = {
@@ -118,7 +101,7 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
     await waitForRoute(page, 'RequestsAndInquriesSceenRoute');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(t.dir);
     await topPage(page).getByRole('button', { name: t.kinds[3].label }).waitFor();
-    await shoot(page, `requests-menu-${language}-360`);
+    await saveScreen(page, `requests-menu-${language}-360`);
 
     const before = server.store.listRequests().length;
     for (const [index, kind] of t.kinds.entries()) {
@@ -126,7 +109,7 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
       await waitForRoute(page, 'RequestFormScreenRoute');
       const message = `  ${kind.type} request ${language} ${index}\nsecond line  `;
       await topPage(page).getByRole('textbox').fill(message);
-      if (index === 0) await shoot(page, `request-form-${language}-360`);
+      if (index === 0) await saveScreen(page, `request-form-${language}-360`);
       await topPage(page).getByRole('button', { name: t.send }).click();
       // The toast is the same Arabic text in both languages.
       await expect.poll(() => page.getByText(sentToast).isVisible()).toBe(true);
@@ -154,7 +137,7 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
     await field.fill('   ');
     await topPage(page).getByRole('button', { name: t.send }).click();
     await expect.poll(() => topPage(page).getByText(t.fillField).isVisible()).toBe(true);
-    await shoot(page, `request-form-blank-${language}-412`);
+    await saveScreen(page, `request-form-blank-${language}-412`);
     expect(server.store.listRequests()).toHaveLength(before);
 
     const heightOf = () => field.evaluate((element) => element.getBoundingClientRect().height);
@@ -167,7 +150,7 @@ describe.each(['ar', 'en'] as const)('requests and inquiries in %s', (language) 
     );
     expect(grown).toBeGreaterThan(oneLine);
     expect(grown).toBeLessThanOrEqual(oneLine + 6 * lineHeight + 1);
-    await shoot(page, `request-form-long-${language}-412`);
+    await saveScreen(page, `request-form-long-${language}-412`);
   });
 });
 
@@ -184,7 +167,7 @@ describe.each(['ar', 'en'] as const)('general rules in %s', (language) => {
       const text = topPage(page).locator('.rules-screen__column .kit-text');
       await expect.poll(() => text.textContent()).toBe(rules);
       expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
-      await shoot(page, `general-rules-${language}-${viewport.width}`);
+      await saveScreen(page, `general-rules-${language}-${viewport.width}`);
 
       // The title stays while the rules scroll.
       const body = topPage(page).locator('.rules-screen__body');
@@ -270,7 +253,7 @@ describe.each(['ar', 'en'] as const)('the request limit in %s', (language) => {
     await placeCaret(page, 10);
     await page.keyboard.type('y');
     expect(await fieldState(page)).toEqual({ value: pasted, caret: [10, 10] });
-    await shoot(page, `request-form-limit-${language}-360`);
+    await saveScreen(page, `request-form-limit-${language}-360`);
 
     const before = server.store.listRequests().length;
     await topPage(page).getByRole('button', { name: t.send }).click();
@@ -391,7 +374,7 @@ describe.each(['ar', 'en'] as const)('rules failures in %s', (language) => {
       await expect.poll(() => alert.textContent(), { timeout: 15_000 }).toBe(texts[key]);
       expect(await alert.getAttribute('dir')).toBe('auto');
       expect(await topPage(page).getByRole('heading').textContent()).toBe('القواعد العامة');
-      await shoot(page, `general-rules-failed-${language}`);
+      await saveScreen(page, `general-rules-failed-${language}`);
 
       await topPage(page).getByRole('button', { name: texts.retry }).click();
       await expect

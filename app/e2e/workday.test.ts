@@ -1,8 +1,6 @@
 // The employee's day against the demo HR server: worked times and week totals of the seeded demo
 // week, the forgotten check-out seeded yesterday and its correction, and a check-in's receipt.
 // This file runs its own server in-process, so it can read the stored requests.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { format } from 'date-fns';
 import { demoEmployees, demoFence } from '@kestrum/hr-server/seed';
@@ -13,12 +11,11 @@ import {
   type OwnDemoServer,
   type Phone,
 } from './harness/fixtures';
+import { saveScreen } from './harness/browser';
 import { texts } from './harness/texts';
 
 type Language = 'ar' | 'en';
 
-const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, 'screenshots');
-mkdirSync(shots, { recursive: true });
 const [layla, omar, sara] = demoEmployees;
 // The fenced employee's workplace, as a fix 12.4 m accurate.
 const atWork = {
@@ -52,20 +49,6 @@ async function openSignedIn(phone: Phone, email: string, language: Language): Pr
   return page;
 }
 
-/** Waits for running animations and the fonts, then saves the screen. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running')
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
 const figure = (page: Page, label: string) =>
   page.locator('.worked-line', { hasText: label }).locator('.worked-line__value').textContent();
 
@@ -90,7 +73,7 @@ describe.each(['ar', 'en'] as const)('the demo week in %s', (language) => {
       thisWeek += demoWeekMinutes[(today.getDay() - back + 7) % 7] ?? 0;
     }
     await expect.poll(() => figure(page, t('week_total'))).toBe(hm(thisWeek));
-    await shoot(page, `N-calendar-week-${language}`);
+    await saveScreen(page, `N-calendar-week-${language}`);
 
     // The week before, whole: 45:10.
     const previous = language === 'ar' ? 'الأسبوع السابق' : 'Previous week';
@@ -111,7 +94,7 @@ describe.each(['ar', 'en'] as const)('the demo week in %s', (language) => {
     // Saturday's night shift counts on Saturday; Sunday has none.
     await dayCell(page, weekDay(5)).click();
     await expect.poll(() => figure(page, t('worked_time'))).toBe('4:30');
-    await shoot(page, `N-calendar-week-saturday-${language}`);
+    await saveScreen(page, `N-calendar-week-saturday-${language}`);
     await dayCell(page, weekDay(6)).click();
     await page.getByText('No Result').waitFor();
     expect(await page.locator('.worked-line', { hasText: t('worked_time') }).count()).toBe(0);
@@ -124,7 +107,7 @@ describe.each(['ar', 'en'] as const)('the demo week in %s', (language) => {
     await expect.poll(() => figure(page, t('worked_time'))).toBe('8:40');
     expect(await page.locator('.worked-line', { hasText: t('week_total') }).count()).toBe(0);
     await page.locator('.worked-line').scrollIntoViewIfNeeded();
-    await shoot(page, `N-calendar-month-${language}`);
+    await saveScreen(page, `N-calendar-month-${language}`);
   });
 });
 
@@ -142,7 +125,7 @@ describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => 
     const alert = page.getByRole('alert').filter({ hasText: '8:10 AM' });
     await alert.waitFor();
     await page.getByRole('button', { name: t('checkOut'), exact: true }).waitFor();
-    await shoot(page, `N-fingerprint-missed-${language}`);
+    await saveScreen(page, `N-fingerprint-missed-${language}`);
 
     await alert.getByRole('button', { name: t('send_correction') }).click();
     await page.waitForURL('**/request-form-screen');
@@ -153,7 +136,7 @@ describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => 
     expect(await field.inputValue()).toContain('8:10 AM');
     await field.press('End');
     await field.pressSequentially('5:00 PM');
-    await shoot(page, `N-correction-form-${language}`);
+    await saveScreen(page, `N-correction-form-${language}`);
     const before = server.store.listRequests().length;
     await page.getByRole('button', { name: t('send'), exact: true }).click();
     await expect.poll(() => server.store.listRequests().length).toBe(before + 1);
@@ -181,7 +164,7 @@ describe.each(['ar', 'en'] as const)('the fingerprint tab in %s', (language) => 
     expect(await receipt.textContent()).toContain(sentTime);
     expect(await receipt.textContent()).toContain(t('checked_in_at').split('{time}')[0]?.trim());
     await expect.poll(() => figure(page, t('worked_today'))).toBe('0:00');
-    await shoot(page, `N-fingerprint-receipt-${language}`);
+    await saveScreen(page, `N-fingerprint-receipt-${language}`);
 
     // The next step replaces it; leaving the tab drops it.
     await page.getByRole('button', { name: t('checkOut'), exact: true }).click();

@@ -14,6 +14,8 @@
 // Builds for these tests expose `window.__kestrumE2e`: `user()`, the record in UserHolder or null
 // (see userInHolder), `push(name)` for a route without arguments (see pushRoute), and
 // `setLanguage(code)`, the session's language before any screen can switch it.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -122,4 +124,22 @@ export async function setLanguage(page: Page, language: 'ar' | 'en'): Promise<vo
   }, language);
   const dir = language === 'ar' ? 'rtl' : 'ltr';
   await page.waitForFunction((expected) => document.documentElement.dir === expected, dir);
+}
+
+/** Where the browser tests save their screenshots: `SHOTS_DIR`, else app/e2e/screenshots. */
+const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'screenshots');
+
+/** Waits for running animations (page transition, button shape) and the fonts, then saves the screen. */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => animation.finished),
+    ),
+  );
+  await page.evaluate(() => document.fonts.ready);
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
