@@ -1,6 +1,10 @@
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { formatEventTime } from './calendar/attendanceDay';
 import { checkInText, formatDayName, requestText } from './dayTexts';
 
 const asset = (language: 'ar' | 'en') =>
@@ -49,5 +53,28 @@ describe('formatDayName', () => {
     ['ar', new Date(2026, 0, 3), 'السبت 3 يناير'],
   ] as const)('in %s', (language, date, text) => {
     expect(formatDayName(date, language)).toBe(text);
+  });
+});
+
+// The calendar names days and months through date-fns; the texts beside it must say the same.
+describe('the names and the clock agree with the calendar', () => {
+  const days = [...Array(7).keys()].map((i) => new Date(2026, 1, 1 + i));
+  const months = [...Array(12).keys()].map((i) => new Date(2026, i, 28));
+  it.each([
+    ['ar', ar],
+    ['en', enUS],
+  ] as const)('every day and month in %s', (language, locale) => {
+    for (const date of [...days, ...months]) {
+      expect(formatDayName(date, language)).toBe(format(date, 'EEEE d MMMM', { locale }));
+    }
+  });
+
+  it('every hour, midnight and noon included', () => {
+    for (let hour = 0; hour < 24; hour += 1) {
+      for (const minute of [0, 5, 59]) {
+        const time = new Date(2026, 5, 1, hour, minute);
+        expect(formatEventTime(time)).toBe(format(time, 'h:mm a', { locale: enUS }));
+      }
+    }
   });
 });

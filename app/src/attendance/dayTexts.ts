@@ -1,13 +1,45 @@
 // Days and times inside sentences: the day named in the interface language, digits and the
 // clock as the calendar writes them in both.
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
 import { fillPlaceholders } from '../i18n/translations';
 import type { Language } from '../lib/session';
 import { formatDate, formatEventTime } from './calendar/attendanceDay';
 
-const locales = { ar, en: enUS } as const;
+// Written out rather than taken from a date library's locales: these are on the first screen, and
+// the library's formatter with two locales was a sixth of its code. The same names as the calendar's.
+const dayNames = {
+  ar: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+} as const;
+const monthNames = {
+  ar: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+} as const;
 
 /** "8:02 AM" for a sentence; in Arabic isolated left to right, which would read "AM 8:02". */
 export function timeInText(time: Date, language: Language): string {
@@ -17,7 +49,9 @@ export function timeInText(time: Date, language: Language): string {
 
 /** "Monday 14 December" / "الاثنين 14 ديسمبر". */
 export function formatDayName(day: Date, language: Language): string {
-  return format(day, 'EEEE d MMMM', { locale: locales[language] });
+  const name = dayNames[language][day.getDay()] ?? '';
+  const month = monthNames[language][day.getMonth()] ?? '';
+  return `${name} ${String(day.getDate())} ${month}`;
 }
 
 function fillCheckIn(template: string, checkIn: Date, language: Language, time: string): string {

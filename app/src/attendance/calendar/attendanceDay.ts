@@ -1,8 +1,6 @@
 // A calendar answer read into the rows shown under the calendar. Every time is read before any
 // of the answer is taken, so an entry that cannot be read keeps the whole answer out.
 import type { Answer } from '@kestrum/wire';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 
 /** One attendance entry; `checkOut` is absent while none is recorded. */
 export interface AttendanceRow {
@@ -42,7 +40,9 @@ export function readWallClock(text: string): Date {
 
 /** "8:05 AM": 12-hour clock, no leading zero, a plain space, whatever the interface language. */
 export function formatEventTime(date: Date): string {
-  return format(date, 'h:mm a', { locale: enUS });
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${String(hours % 12 || 12)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The rows of a calendar answer, in answer order; throws a RangeError for an unreadable time. */
