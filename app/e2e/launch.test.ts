@@ -64,7 +64,7 @@ describe('launch', () => {
     },
   );
 
-  test('the page itself paints the splash frame with the mark, before the script and the bundle styles', async ({
+  test('the page itself paints the splash frame with the mark, from the document alone', async ({
     browser,
   }) => {
     const context = await browser.newContext({
@@ -72,8 +72,9 @@ describe('launch', () => {
       viewport: { width: 360, height: 780 },
     });
     try {
-      // The bundle's style sheet never arrives: the frame needs only splash.css.
-      await context.route(/\/assets\/[^/]+\.css$/, () => undefined);
+      // Nothing but the document ever arrives (no style sheet, script, font or picture), and
+      // the server's own policy applies: it must allow the page's inline style.
+      await context.route((url) => url.pathname !== '/', () => undefined);
       const page = await context.newPage();
       await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
       await expect

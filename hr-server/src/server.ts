@@ -76,11 +76,14 @@ export const defaultTimeouts: Timeouts = {
   checkEveryMs: 2_000,
 };
 
-/** The app runs on its own origin with no inline script and no inline style. */
+/**
+ * The app runs on its own origin with no inline script, and no inline style but the splash frame's
+ * in index.html, allowed by its hash (the app's build checks that the two agree).
+ */
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self'",
+  `style-src 'self' 'sha256-4OpKu8GeF4Lr//atK2CHvJQlob4iMEk2Rxu6QZh4hi4='`,
   "img-src 'self' data:",
   "connect-src 'self'",
   "font-src 'self'",

@@ -141,7 +141,7 @@ describe('serving the built app', () => {
     },
   );
 
-  it('holds a policy with no inline or remote script or style, no framing and no plugins', () => {
+  it('holds a policy with no inline or remote script, no inline style but by hash, no framing and no plugins', () => {
     const directives = new Map(
       contentSecurityPolicy.split(';').map((part) => {
         const [name = '', ...values] = part.trim().split(/\s+/);
@@ -151,7 +151,8 @@ describe('serving the built app', () => {
     expect(Object.fromEntries(directives)).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
-      'style-src': "'self'",
+      // The splash frame's style in index.html, by the hash of its text.
+      'style-src': expect.stringMatching(/^'self'( 'sha256-[A-Za-z0-9+/]{43}=')+$/) as string,
       'img-src': "'self' data:",
       'connect-src': "'self'",
       'frame-ancestors': "'none'",

@@ -15,14 +15,14 @@ const settled = async (promise: Promise<void>) => {
 describe('applyBundleStyles', () => {
   it('turns each preloaded sheet into a stylesheet of the same mode and waits for all of them', async () => {
     document.head.innerHTML =
-      '<link rel="stylesheet" href="/splash.css">' +
+      '<link rel="stylesheet" href="/linked.css">' +
       '<link rel="preload" as="style" crossorigin href="/assets/a.css">' +
       '<link rel="preload" as="style" crossorigin href="/assets/b.css">' +
       '<link rel="preload" as="font" crossorigin href="/assets/c.woff2">';
     const applied = applyBundleStyles(document);
     const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
     expect(sheets.map((s) => new URL(s.href).pathname)).toEqual([
-      '/splash.css',
+      '/linked.css',
       '/assets/a.css',
       '/assets/b.css',
     ]);

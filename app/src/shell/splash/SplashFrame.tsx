@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 /**
  * The splash as index.html draws it before any script has run (the app's mark centred on the
- * background, styled by splash.css), so the first render and the launch show the same frame.
+ * background, styled by the page's inline style), so the first render and the launch show the
+ * same frame.
  */
 export function SplashFrame(): ReactNode {
   return (
