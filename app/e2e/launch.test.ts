@@ -74,7 +74,10 @@ describe('launch', () => {
     try {
       // Nothing but the document ever arrives (no style sheet, script, font or picture), and
       // the server's own policy applies: it must allow the page's inline style.
-      await context.route((url) => url.pathname !== '/', () => undefined);
+      await context.route(
+        (url) => url.pathname !== '/',
+        () => undefined,
+      );
       const page = await context.newPage();
       await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
       await expect
