@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../lib/frames';
 import { useSession, useSessionActions, type Language } from '../lib/session';
 import {
   fetchAsset,
@@ -85,10 +86,12 @@ export function I18nProvider(props: {
 
   const changeLanguage = useCallback(
     async (next: Language) => {
-      if (!tables.has(next)) {
-        const loaded = await loadWithRetry(next, readAsset);
-        setTables((before) => new Map(before).set(next, loaded));
-      }
+      const loaded = tables.get(next) ?? (await loadWithRetry(next, readAsset));
+      // What the tap changed itself (the row at work) paints first: the whole interface turning
+      // to the other texts and direction is several frames of work on a phone, in a task of its
+      // own.
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      setTables((before) => (before.has(next) ? before : new Map(before).set(next, loaded)));
       setLanguage(next);
     },
     [tables, readAsset, setLanguage],

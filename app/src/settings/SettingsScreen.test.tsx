@@ -54,6 +54,36 @@ describe('settings: language', () => {
     expect(home.platform.preferences.writes.length).toBe(writesBefore);
   });
 
+  it.each([
+    ['whose texts must load first', [] as ('en' | 'ar')[]],
+    ['whose texts are loaded', ['en', 'ar'] as ('en' | 'ar')[]],
+  ])(
+    'a switch %s shows the row at work in a frame of its own before the interface turns',
+    async (_, before) => {
+      const home = await openSettings();
+      for (const language of before) {
+        await tapButton(language === 'en' ? 'تغيير اللغة' : 'Change language');
+        await waitFor(() => expect(document.documentElement.lang).toBe(language));
+      }
+      let frames = 0;
+      const counting = () => {
+        frames += 1;
+        if (frames < 5) requestAnimationFrame(counting);
+      };
+      await tapButton('تغيير اللغة');
+      requestAnimationFrame(counting);
+      const row = screen.getByRole('button', { name: 'تغيير اللغة' });
+      expect(row.getAttribute('aria-busy')).toBe('true');
+      expect(documentLanguage()).toEqual(['ar', 'rtl']);
+      expect(home.session.getSnapshot().language).toBe('ar');
+
+      const switched = await screen.findByRole('button', { name: 'Change language' });
+      expect(frames).toBeGreaterThanOrEqual(1);
+      expect(switched.getAttribute('aria-busy')).toBe('false');
+      expect(documentLanguage()).toEqual(['en', 'ltr']);
+    },
+  );
+
   it('tries English twice, then stays in Arabic and says the texts could not be loaded', async () => {
     const reads: string[] = [];
     const readAsset = (path: string) => {
