@@ -78,8 +78,12 @@ export function installProbe(config: ProbeConfig): void {
   const waiters = new Map<string, ((times: MarkTimes) => void)[]>();
   const pending = new Set(config.marks.map((mark) => mark.name));
 
+  // Entries reach observers a while after their frame: those of what came before a reset are
+  // left out (the tap that opened a screen would count as the first tap measured on it).
+  let since = 0;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
+      if (task.startTime < since) continue;
       record.longTasks.push({ start: task.startTime, duration: task.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
@@ -88,7 +92,7 @@ export function installProbe(config: ProbeConfig): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceEventTiming[]) {
       const id = entry.interactionId;
-      if (!id) continue;
+      if (!id || entry.startTime < since) continue;
       if (entry.name === 'click') {
         record.clicks.push({
           id,
@@ -260,6 +264,7 @@ export function installProbe(config: ProbeConfig): void {
     },
     shownAt: (time: number) => frames.filter((frame) => frame.time <= time).at(-1)?.element ?? '',
     reset() {
+      since = performance.now();
       // The browser keeps an entry per request; the app reads none of them.
       performance.clearResourceTimings();
       record.longTasks.length = 0;
