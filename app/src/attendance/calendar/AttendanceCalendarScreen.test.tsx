@@ -236,6 +236,35 @@ describe('failures of a day', () => {
     expect(new Set(app.askedDates().slice(1))).toHaveProperty('size', 1);
   });
 
+  it('a newly selected day shows in the calendar first; its load and the page under it follow', async () => {
+    const app = await open([todayRows, hang]);
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    const other = otherDay(app.container);
+    fireEvent.click(other);
+    // The click's own task turns the calendar alone.
+    expect(other.getAttribute('aria-pressed')).toBe('true');
+    expect(app.askedDates()).toHaveLength(1);
+    expect(rows(app.container)).toHaveLength(2);
+    // A frame later the day loads, and none of the day before stays under it.
+    await waitFor(() => expect(app.askedDates()).toHaveLength(2));
+    expect(app.askedDates()[1]).toBe(other.dataset.day?.replaceAll('-', '/'));
+    expect(rows(app.container)).toEqual([]);
+    expect(app.container.querySelector('.calendar-widget__day-loading')).not.toBeNull();
+  });
+
+  it('a day passed over before its load began is never asked; the day after it loads', async () => {
+    const app = await open([todayRows, noEntries]);
+    await waitFor(() => expect(rows(app.container)).toHaveLength(2));
+    const passed = otherDay(app.container, 'first');
+    const chosen = otherDay(app.container, 'last');
+    fireEvent.click(passed);
+    fireEvent.click(chosen);
+    expect(await screen.findByText('No Result')).toBeDefined();
+    expect(chosen.getAttribute('aria-pressed')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.askedDates()).toEqual([formatDate(today), chosen.dataset.day?.replaceAll('-', '/')]);
+  });
+
   it('the latest selected day wins: the load of a day left behind is cancelled', async () => {
     const app = await open([todayRows, hang, todayRows]);
     await waitFor(() => expect(rows(app.container)).toHaveLength(2));
@@ -249,6 +278,8 @@ describe('failures of a day', () => {
     await waitFor(() => expect(rows(app.container)).toHaveLength(2));
     const [, left] = app.server.requestsTo('calendar');
     expect(left?.params.date).toBe(first.dataset.day?.replaceAll('-', '/'));
-    expect(left?.init.signal?.aborted).toBe(true);
+    // The query lets go of the day it leaves in an effect after the frame that shows today.
+    await waitFor(() => expect(left?.init.signal?.aborted).toBe(true));
+    expect(app.askedDates()).toHaveLength(3);
   });
 });

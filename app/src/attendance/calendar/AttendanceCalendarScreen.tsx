@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TargetedPointerEvent } from 'preact';
 import { useLanguage, useT } from '../../i18n/i18n';
 import { failureMessageKey } from '../../lib/api';
+import { afterNextPaint } from '../../lib/frames';
 import { usePlatform } from '../../platform/PlatformContext';
 import { ErrorState } from '../../ui/ErrorState';
 import { LoadingView } from '../../ui/LoadingView';
@@ -62,8 +63,16 @@ export function AttendanceCalendarScreen() {
   // not shown under it; the day loads as a newly selected day always does.
   const [selection, setSelection] = useState(() => ({ day: today, at: Date.now() }));
   const selectedDay = selection.day;
-  const day = useCalendarDay(selectedDay);
-  const rows = day.data !== undefined && day.dataUpdatedAt >= selection.at ? day.data : undefined;
+  // The calendar paints a newly selected day first; the day's load and what stands under the
+  // calendar follow in a task of their own, so a swipe's frame holds the new page alone. A day
+  // left behind before then is never asked; one left while loading has its load cancelled.
+  const [opened, setOpened] = useState(selection);
+  useLayoutEffect(() => {
+    if (opened === selection) return undefined;
+    return afterNextPaint(() => setOpened(selection));
+  }, [opened, selection]);
+  const day = useCalendarDay(opened.day);
+  const rows = day.data !== undefined && day.dataUpdatedAt >= opened.at ? day.data : undefined;
   // The calendar stands once a first day has loaded; until then the whole page waits for it.
   const [calendarShown, setCalendarShown] = useState(false);
   if (rows !== undefined && !calendarShown) setCalendarShown(true);
@@ -76,7 +85,7 @@ export function AttendanceCalendarScreen() {
   }, [statusBar]);
 
   const failure =
-    day.isError && day.errorUpdatedAt >= selection.at && rows === undefined ? (
+    day.isError && day.errorUpdatedAt >= opened.at && rows === undefined ? (
       <ErrorState
         message={t(failureMessageKey(day.error, 'load'))}
         onRetry={() => void day.refetch()}
@@ -89,7 +98,7 @@ export function AttendanceCalendarScreen() {
     below = (
       <>
         <DayRows rows={rows} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />
-        <DaySummary rows={rows} day={selectedDay} today={today} />
+        <DaySummary rows={rows} day={opened.day} today={today} />
       </>
     );
   } else {
@@ -99,7 +108,7 @@ export function AttendanceCalendarScreen() {
       </div>
     );
   }
-  const markers = new Map([[dayKey(selectedDay), rows ?? []]]);
+  const markers = new Map([[dayKey(opened.day), rows ?? []]]);
 
   // Every showing of a page gets a calendar of its own. The today page opens on today however far
   // the arrows went: the calendar has no today button.
@@ -147,7 +156,7 @@ export function AttendanceCalendarScreen() {
         today={today}
         markers={markers}
         onDaySelected={(selected) => setSelection({ day: selected, at: Date.now() })}
-        weekSummary={<WeekTotal weekOf={selectedDay} today={today} />}
+        weekSummary={<WeekTotal weekOf={opened.day} today={today} />}
       >
         {below}
       </CalendarPage>
