@@ -84,31 +84,44 @@ export function AttendanceCalendarScreen() {
     return () => statusBar.setContent('dark');
   }, [statusBar]);
 
-  const failure =
-    day.isError && day.errorUpdatedAt >= opened.at && rows === undefined ? (
-      <ErrorState
-        message={t(failureMessageKey(day.error, 'load'))}
-        onRetry={() => void day.refetch()}
-        retryLabel={t('retry')}
-      />
-    ) : null;
-
-  let below: ReactNode;
-  if (rows !== undefined) {
-    below = (
+  const failed = day.isError && day.errorUpdatedAt >= opened.at && rows === undefined;
+  const failureKey = failed ? failureMessageKey(day.error, 'load') : undefined;
+  const { refetch } = day;
+  // What follows the opened day is built only when that day's state changes, so the render of a
+  // newly selected day leaves it as it stands.
+  const failure = useMemo(
+    () =>
+      failureKey === undefined ? null : (
+        <ErrorState
+          message={t(failureKey)}
+          onRetry={() => void refetch()}
+          retryLabel={t('retry')}
+        />
+      ),
+    [failureKey, refetch, t],
+  );
+  const below = useMemo(() => {
+    if (rows === undefined) {
+      return (
+        failure ?? (
+          <div className="calendar-widget__day-loading">
+            <LoadingView />
+          </div>
+        )
+      );
+    }
+    return (
       <>
         <DayRows rows={rows} checkInLabel={t('checkIn')} checkOutLabel={t('checkOut')} />
         <DaySummary rows={rows} day={opened.day} today={today} />
       </>
     );
-  } else {
-    below = failure ?? (
-      <div className="calendar-widget__day-loading">
-        <LoadingView />
-      </div>
-    );
-  }
-  const markers = new Map([[dayKey(opened.day), rows ?? []]]);
+  }, [rows, failure, opened.day, today, t]);
+  const weekSummary = useMemo(
+    () => <WeekTotal weekOf={opened.day} today={today} />,
+    [opened.day, today],
+  );
+  const markers = useMemo(() => new Map([[dayKey(opened.day), rows ?? []]]), [opened.day, rows]);
 
   // Every showing of a page gets a calendar of its own. The today page opens on today however far
   // the arrows went: the calendar has no today button.
@@ -156,7 +169,7 @@ export function AttendanceCalendarScreen() {
         today={today}
         markers={markers}
         onDaySelected={(selected) => setSelection({ day: selected, at: Date.now() })}
-        weekSummary={<WeekTotal weekOf={opened.day} today={today} />}
+        weekSummary={weekSummary}
       >
         {below}
       </CalendarPage>
