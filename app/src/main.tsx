@@ -22,7 +22,7 @@ export function main(platform: Platform = createCapacitorPlatform()): void {
     createRoot(element).render(<App platform={platform} services={services} probe={e2eProbe()} />);
   });
   // The code of the other screens, once the first one no longer needs the network.
-  afterFirstScreen(services, preloadScreens);
+  afterFirstScreen(services, () => void preloadScreens());
 }
 
 /** Browser tests build with VITE_E2E_HOOKS=1 to read the session; other builds drop this. */

@@ -1,11 +1,7 @@
+import { whenIdle } from '../lib/frames';
 import type { AppServices } from './AppProviders';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 200);
-  });
 // A request that hangs until its time limit does not hold the rest back for as long.
 const settleLimitMs = 5000;
 
@@ -44,7 +40,7 @@ export function afterFirstScreen(
     while (!settled() && performance.now() < limit) await frame();
     await frame();
     await frame();
-    await idle();
+    await whenIdle();
     work();
   })();
 }

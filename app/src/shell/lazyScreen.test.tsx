@@ -61,15 +61,37 @@ describe('lazyScreen', () => {
     const Eager = () => <p>eager</p>;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    preloadAll([Rules, Eager, Broken, Rules]);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await act(() => preloadAll([Rules, Eager, Broken, Rules]));
     process.off('unhandledRejection', unhandled);
     expect(loads.rules).toHaveBeenCalledOnce();
     expect(loads.broken).toHaveBeenCalledOnce();
     expect(unhandled).not.toHaveBeenCalled();
     render(<Rules />);
     expect(screen.getByText('the rules')).toBeDefined();
+  });
+
+  it('preloadAll starts one download per idle period of the main thread', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const first = vi.fn(async () => rules);
+      const second = vi.fn(async () => rules);
+      const loads = [first, second];
+      const done = preloadAll([lazyScreen(first, 'Rules'), lazyScreen(second, 'Rules')]);
+      const started = async () => {
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        return loads.map((load) => load.mock.calls.length);
+      };
+      expect(await started()).toEqual([0, 0]);
+      idle.shift()?.();
+      expect(await started()).toEqual([1, 0]);
+      idle.shift()?.();
+      expect(await started()).toEqual([1, 1]);
+      await done;
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../lib/frames';
 
 // React keeps a failed lazy import for good. A failed download is forgotten only when the
 // employee asks to try again (the screen's error boundary calls retryFailedImports): forgotten
@@ -54,9 +55,14 @@ export function lazyScreen<K extends string, P extends object>(
   return Object.assign(Screen, { preload });
 }
 
-/** Starts loading the code of the lazy screens among `screens`; a failure waits for a visit. */
-export function preloadAll(screens: Iterable<object>): void {
+/**
+ * Loads the code of the lazy screens among `screens`, one screen per idle period of the main
+ * thread (starting them all at once was one long task); a failure waits for a visit.
+ */
+export async function preloadAll(screens: Iterable<object>): Promise<void> {
   for (const screen of screens) {
-    if (lazyScreens.has(screen)) (screen as LazyScreen<object>).preload().catch(() => undefined);
+    if (!lazyScreens.has(screen)) continue;
+    await whenIdle();
+    (screen as LazyScreen<object>).preload().catch(() => undefined);
   }
 }

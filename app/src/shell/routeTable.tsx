@@ -30,7 +30,7 @@ export const routeTable: RouteTable = {
 };
 
 /** Loads the code of every screen not in the main bundle; a failure waits for a visit. */
-export function preloadScreens(): void {
-  preloadTabs();
-  preloadAll(Object.values(routeTable));
+export async function preloadScreens(): Promise<void> {
+  await preloadTabs();
+  await preloadAll(Object.values(routeTable));
 }

@@ -43,8 +43,8 @@ const tabs: readonly Tab[] = [
 ];
 
 /** Loads the code of the tabs home does not open on; a failure waits for a visit. */
-export function preloadTabs(): void {
-  preloadAll(tabs.map((tab) => tab.Screen));
+export function preloadTabs(): Promise<void> {
+  return preloadAll(tabs.map((tab) => tab.Screen));
 }
 
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
