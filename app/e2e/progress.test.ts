@@ -62,4 +62,44 @@ describe('progress on a slow network', () => {
     expect(await switched.getAttribute('aria-busy')).toBe('false');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
+
+  test('a switch back to texts already loaded shows the row at work for a frame before the interface turns', async ({
+    phone,
+  }) => {
+    const page = await phone.open({ preferences: signedIn, script: {} });
+    await page.waitForURL('**/tabs-screen');
+    await page.getByRole('tab', { name: ar.settings }).click();
+    await page.getByRole('button', { name: ar.change_lang }).click();
+    const row = page.getByRole('button', { name: en.change_lang });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-busy')).toBe('false');
+
+    // The frame in which each change was first seen, counted from the tap.
+    const seen = await row.evaluate(
+      (button: HTMLElement) =>
+        new Promise<{ busy?: number; arabic?: number }>((resolve) => {
+          let frame = 0;
+          const count = () => {
+            frame += 1;
+            requestAnimationFrame(count);
+          };
+          requestAnimationFrame(count);
+          const at: { busy?: number; arabic?: number } = {};
+          new MutationObserver(() => {
+            if (button.getAttribute('aria-busy') === 'true') at.busy ??= frame;
+            if (document.documentElement.lang === 'ar') {
+              at.arabic = frame;
+              resolve(at);
+            }
+          }).observe(document, { subtree: true, attributes: true });
+          button.click();
+        }),
+    );
+    expect(seen.busy).toBe(0);
+    expect(seen.arabic).toBeGreaterThan(0);
+    const back = page.getByRole('button', { name: ar.change_lang });
+    await back.waitFor();
+    expect(await back.getAttribute('aria-busy')).toBe('false');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  });
 });
