@@ -5,7 +5,7 @@ import { Text } from '../../ui/Text';
 import { useMinuteClock } from '../useMinuteClock';
 import { WorkedLine } from '../WorkedLine';
 import { formatDuration, runningCheckIn, weekTotal, type WeekDay } from '../workedTime';
-import { useCalendarDays } from './useCalendarDay';
+import { useCalendarDays } from './useCalendarDays';
 import { weekDays } from './view/calendarDates';
 
 /** The total of the week that holds `weekOf`, Monday to today at the latest; none for a later week. */

@@ -1,4 +1,4 @@
-import { queryOptions, useQueries, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useApi, type Api } from '../../lib/api';
 import { formatDate, readAttendanceDay } from './attendanceDay';
 
@@ -24,18 +24,6 @@ function calendarDay(api: Api, day: Date) {
 export function useCalendarDay(day: Date) {
   const api = useApi();
   return useQuery(calendarDay(api, day));
-}
-
-/**
- * The attendance of several days at once, for sums. An answer at hand is taken as it is: the
- * selected day loads afresh on its own, and a past day answered once in this run is kept for it
- * and not asked again (a check-out that closes an old pair drops its answer).
- */
-export function useCalendarDays(days: readonly Date[], today: Date) {
-  const api = useApi();
-  return useQueries({
-    queries: days.map((day) => ({ ...keptCalendarDay(api, day, today), refetchOnMount: false })),
-  });
 }
 
 /** A day's attendance as sums take it: a day before `today` is kept for the run once answered. */
