@@ -1,4 +1,7 @@
+import almaraiArabic400 from '@fontsource/almarai/files/almarai-arabic-400-normal.woff2';
 import cairoArabic400 from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2';
+import cairoArabic700 from '@fontsource/cairo/files/cairo-arabic-700-normal.woff2';
+import cairoLatin700 from '@fontsource/cairo/files/cairo-latin-700-normal.woff2';
 import { createContext, useContext } from 'react';
 import { formatDate } from '../../attendance/calendar/attendanceDay';
 import type { CallsAhead } from '../../lib/callsAhead';
@@ -13,26 +16,29 @@ function launchRoute(stored: StoredSession): LaunchRoute {
   return stored.user ? 'TabsScreenRoute' : 'LoginScreenRoute';
 }
 
-// What the chosen first screen draws first and the browser would ask for only once it lays the
-// screen out: the sign-in text's font, the onboarding's first picture.
-const firstNeeds: Partial<Record<LaunchRoute, { href: string; as: string }>> = {
-  LoginScreenRoute: { href: cairoArabic400, as: 'font' },
-  IntroScreenRoute: { href: 'assets/images/1.jpg', as: 'image' },
+// What the chosen first screen draws and the browser would ask for only once it lays the screen
+// out: the sign-in text's font, the onboarding's first picture, home's bold and body faces (its
+// first layout in fallback fonts while they loaded cost half as much again as with them).
+const font = (href: string) => ({ href, as: 'font' });
+const firstNeeds: Partial<Record<LaunchRoute, readonly { href: string; as: string }[]>> = {
+  LoginScreenRoute: [font(cairoArabic400)],
+  IntroScreenRoute: [{ href: 'assets/images/1.jpg', as: 'image' }],
+  TabsScreenRoute: [font(cairoArabic700), font(almaraiArabic400), font(cairoLatin700)],
 };
 
 function preloadFirstScreen(route: LaunchRoute): void {
-  const need = firstNeeds[route];
-  if (!need) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.href = need.href;
-  link.as = need.as;
-  // Fonts are fetched in CORS mode; a preload in another mode would not be used.
-  if (need.as === 'font') {
-    link.type = 'font/woff2';
-    link.crossOrigin = 'anonymous';
+  for (const need of firstNeeds[route] ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.href = need.href;
+    link.as = need.as;
+    // Fonts are fetched in CORS mode; a preload in another mode would not be used.
+    if (need.as === 'font') {
+      link.type = 'font/woff2';
+      link.crossOrigin = 'anonymous';
+    }
+    document.head.append(link);
   }
-  document.head.append(link);
 }
 
 /** The launch decision; every call after the first gets the same run, unless that one failed. */
