@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { loadTextsAhead } from './i18n/i18n';
 import { userJson, type Language } from './lib/session';
 import type { RouteName } from './lib/router';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
@@ -18,8 +19,13 @@ export function main(platform: Platform = createCapacitorPlatform()): void {
   // The stored entries are read, and home's status asked for, while the first render waits for
   // the styles; a failure shows on the splash, which runs the launch again.
   services.launch().catch(() => undefined);
-  void applyBundleStyles(document).then(() => {
-    createRoot(element).render(<App platform={platform} services={services} probe={e2eProbe()} />);
+  // The first texts load beside the styles (the page preloads them), so the first render draws
+  // the first screen itself rather than the splash until they are in, then again.
+  const texts = loadTextsAhead(services.session.getSnapshot().language);
+  void Promise.all([texts, applyBundleStyles(document)]).then(([loaded]) => {
+    createRoot(element).render(
+      <App platform={platform} services={services} texts={loaded} probe={e2eProbe()} />,
+    );
   });
   // The code of the other screens, once the first one no longer needs the network.
   afterFirstScreen(services, () => void preloadScreens());

@@ -13,6 +13,7 @@ import { afterNextPaint } from '../lib/frames';
 import { useSession, useSessionActions, type Language } from '../lib/session';
 import {
   fetchAsset,
+  loadTranslations,
   loadWithRetry,
   translator,
   type AssetReader,
@@ -37,8 +38,24 @@ export type TextsFailure = (props: {
   readonly retrying: boolean;
 }) => ReactNode;
 
+/** A language's table, loaded before the first render. */
+export interface LoadedTexts {
+  readonly language: Language;
+  readonly table: Translations;
+}
+
+/** The table of `language`, or undefined when it could not be loaded (the provider tries again). */
+export function loadTextsAhead(language: Language): Promise<LoadedTexts | undefined> {
+  return loadTranslations(language, fetchAsset).then(
+    (table) => ({ language, table }),
+    () => undefined,
+  );
+}
+
 export function I18nProvider(props: {
   readonly readAsset?: AssetReader;
+  /** Loaded before the first render: the first screen draws with it at once. */
+  readonly initial?: LoadedTexts | undefined;
   /** Shown until the first table has loaded. */
   readonly fallback: ReactNode;
   /** Shown when the first table could not be loaded, with its retry. */
@@ -48,9 +65,12 @@ export function I18nProvider(props: {
   const readAsset = props.readAsset ?? fetchAsset;
   const { language } = useSession();
   const { setLanguage } = useSessionActions();
-  const [tables, setTables] = useState<ReadonlyMap<Language, Translations>>(new Map());
+  const { initial } = props;
+  const [tables, setTables] = useState<ReadonlyMap<Language, Translations>>(
+    () => new Map(initial ? [[initial.language, initial.table]] : []),
+  );
   // While the language's table loads, the previous one stays on screen.
-  const [shown, setShown] = useState<{ language: Language; table: Translations }>();
+  const [shown, setShown] = useState<LoadedTexts | undefined>(initial);
   // Each retry of a failed first load is a new attempt; a failure keeps its screen up meanwhile.
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState<number>();
@@ -60,7 +80,10 @@ export function I18nProvider(props: {
   // painted frame each time (the start would take two more frames for nothing).
   useLayoutEffect(() => {
     if (table) {
-      setShown({ language, table });
+      // Unchanged, the whole interface would render again for nothing.
+      setShown((before) =>
+        before?.language === language && before.table === table ? before : { language, table },
+      );
       return;
     }
     let current = true;

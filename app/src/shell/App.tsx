@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useT } from '../i18n/i18n';
+import { useT, type LoadedTexts } from '../i18n/i18n';
 import type { AssetReader } from '../i18n/translations';
 import type { Platform } from '../platform/Platform';
 import { FeedbackProvider } from '../ui/Feedback';
@@ -16,6 +16,8 @@ export interface AppProps {
   readonly services?: AppServices;
   /** Where translation assets are read from; tests read them from disk. */
   readonly readAsset?: AssetReader;
+  /** The first language's texts, loaded before the first render. */
+  readonly texts?: LoadedTexts | undefined;
   /** Hears of the services once created; for the browser tests' hooks. */
   readonly probe?: (services: AppServices) => void;
 }
@@ -58,7 +60,11 @@ export function App(props: AppProps): ReactNode {
   );
 
   return (
-    <AppProviders services={services} {...(props.readAsset ? { readAsset: props.readAsset } : {})}>
+    <AppProviders
+      services={services}
+      texts={props.texts}
+      {...(props.readAsset ? { readAsset: props.readAsset } : {})}
+    >
       <ErrorBoundary fallback={() => <AppFailure />}>
         <FeedbackProvider>
           <div className="kestrum-root">

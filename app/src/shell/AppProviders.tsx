@@ -2,7 +2,7 @@
 // session, the API, the server-data cache, the navigation stack and the translations.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { I18nProvider } from '../i18n/i18n';
+import { I18nProvider, type LoadedTexts } from '../i18n/i18n';
 import type { AssetReader } from '../i18n/translations';
 import { ApiContext, createApi, isUnauthorized, type Api } from '../lib/api';
 import { withCallsAhead, type CallsAhead } from '../lib/callsAhead';
@@ -101,6 +101,7 @@ export function createAppServices(options: AppServicesOptions): AppServices {
 export function AppProviders(props: {
   readonly services: AppServices;
   readonly readAsset?: AssetReader;
+  readonly texts?: LoadedTexts | undefined;
   readonly children: ReactNode;
 }): ReactNode {
   const { platform, session, api, queryClient, router, launch } = props.services;
@@ -113,6 +114,7 @@ export function AppProviders(props: {
               <LaunchContext value={launch}>
                 <I18nProvider
                   {...(props.readAsset ? { readAsset: props.readAsset } : {})}
+                  initial={props.texts}
                   fallback={<SplashFrame />}
                   failure={TextsFailure}
                 >
