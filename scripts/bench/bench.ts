@@ -30,21 +30,21 @@ import {
   signedOut,
   signInForm,
   tabPanel,
+  text,
   type HomeTab,
 } from './app.ts';
 import {
   firstContentfulPaint,
   launchBrowser,
-  memoryAfterGc,
   openPhone,
   readProbe,
   resetProbe,
   serviceWorkerActive,
   throttling,
   waitForMark,
-  type Memory,
   type Phone,
 } from './browser.ts';
+import { growthBetween, heldMoreBy, tabsMemory, type Memory, type Owner } from './memory.ts';
 import type { Interaction, Mark, MarkTimes } from './probe.ts';
 import { describeChain, longestChain, recordRequests, type Request } from './chain.ts';
 import { buildSizes, kB, responseSizes } from './sizes.ts';
@@ -345,14 +345,38 @@ function describeTask(task: Task | undefined): string {
 const mb = (bytes: number) => bytes / 1e6;
 const drift = (from: number, to: number) => ((to - from) / from) * 100;
 
+/** After how many tab switches the memory is read: a few in, then every hundred from 200. */
+const memoryReadings = [10, ...Array.from({ length: 9 }, (_, i) => 200 + i * 100)];
+
+const ownerNames: Record<Exclude<Owner, 'code'>, string> = {
+  scripts: "the page's scripts' objects (app, libraries, DOM wrappers, closures' scopes)",
+  V8: "V8's own (hidden classes, code's dependency lists, engine tables)",
+  Blink: "Blink's own C++ objects (style, fonts, performance entries)",
+};
+
+/** The least-squares line through the readings, as a drift from its value at the first one. */
+function fittedDrift(points: readonly { x: number; y: number }[]): number {
+  const n = points.length;
+  const meanX = points.reduce((sum, p) => sum + p.x, 0) / n;
+  const meanY = points.reduce((sum, p) => sum + p.y, 0) / n;
+  const slope =
+    points.reduce((sum, p) => sum + (p.x - meanX) * (p.y - meanY), 0) /
+    points.reduce((sum, p) => sum + (p.x - meanX) ** 2, 0);
+  const first = points[0]?.x ?? NaN;
+  const last = points.at(-1)?.x ?? NaN;
+  const start = meanY + slope * (first - meanX);
+  return ((slope * (last - first)) / start) * 100;
+}
+
 /** Memory over the tab switches: objects, DOM nodes and listeners after 10, 200 and 1000. */
 function reportMemory(memory: ReadonlyMap<number, Memory>): void {
-  heading('Memory after full collections, over tab switches (one run)');
+  heading('Memory after full collections, over tab switches (one run, a page of its own)');
   const at = (n: number) => {
     const m = memory.get(n);
     if (!m) throw new Error(`no memory reading after ${n} switches`);
     return m;
   };
+  const kB = (bytes: number) => (bytes / 1e3).toFixed(1);
   for (const n of [10, 200, 1000]) {
     figure(`objects heap after ${n} switches`, [mb(at(n).objects)], 'MB', 3);
   }
@@ -364,6 +388,20 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     1,
     '≤ 1 %',
   );
+  const fromTwoHundred = memoryReadings.filter((n) => n >= 200);
+  figure(
+    `objects heap drift 200 → 1000, line through ${fromTwoHundred.length} readings`,
+    [fittedDrift(fromTwoHundred.map((n) => ({ x: n, y: at(n).objects })))],
+    '%',
+    2,
+    1,
+    '≤ 1 %',
+  );
+  const growth = growthBetween(at(200).snapshot, at(1000).snapshot);
+  for (const owner of ['scripts', 'V8', 'Blink'] as const) {
+    const grew = growth.filter((g) => g.owner === owner).reduce((sum, g) => sum + g.grew, 0);
+    figure(`objects heap change 200 → 1000: ${owner}`, [grew / 1e3], 'kB', 1);
+  }
   for (const n of [10, 200, 1000]) figure(`DOM nodes after ${n} switches`, [at(n).nodes], '', 0);
   figure('DOM nodes drift 200 → 1000', [drift(at(200).nodes, at(1000).nodes)], '%', 2, 1, '≤ 1 %');
   for (const n of [10, 200, 1000]) {
@@ -377,27 +415,59 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     1,
     '≤ 1 %',
   );
-  // What grew between 200 and 1000 switches, by heap snapshot node type and name.
-  const before = at(200).byKind;
-  const growth = [...at(1000).byKind]
-    .map(([kind, size]) => ({ kind, grew: size - (before.get(kind) ?? 0) }))
-    .filter((g) => g.kind.split(' ')[0] !== 'code')
-    .sort((a, b) => b.grew - a.grew);
-  const grown = growth.filter((g) => g.grew > 0).reduce((sum, g) => sum + g.grew, 0);
+
   notes.push(
-    `Objects heap growth 200 → 1000 by snapshot node (type name, kB; ${(grown / 1e3).toFixed(0)} kB grew in all): ` +
+    `Objects heap every hundred switches from 200: ${fromTwoHundred.map((n) => mb(at(n).objects).toFixed(3)).join(' → ')} MB.`,
+  );
+  // What grew between 200 and 1000 switches, by heap snapshot node type and name, and what
+  // came to hold more of the kinds that grew most.
+  const grown = growth.filter((g) => g.grew > 0).reduce((sum, g) => sum + g.grew, 0);
+  const shrunk = growth.filter((g) => g.grew < 0).reduce((sum, g) => sum + g.grew, 0);
+  notes.push(
+    `Objects heap change 200 → 1000 by snapshot node (type name [owner] kB; ${kB(grown)} kB grew, ${kB(-shrunk)} kB shrank): ` +
       growth
         .slice(0, 10)
-        .map((g) => `${g.kind} +${(g.grew / 1e3).toFixed(1)}`)
+        .map((g) => `${g.kind} [${g.owner}] +${kB(g.grew)}`)
+        .join(', ') +
+      '; shrank most: ' +
+      growth
+        .slice(-3)
+        .reverse()
+        .map((g) => `${g.kind} [${g.owner}] ${kB(g.grew)}`)
         .join(', '),
   );
+  for (const g of growth.slice(0, 3)) {
+    const holders = heldMoreBy(at(200).snapshot, at(1000).snapshot, g.kind).slice(0, 3);
+    notes.push(
+      `Held more of ${g.kind} (+${kB(g.grew)} kB) at 1000 than at 200: ` +
+        holders.map((h) => `${h.holder} +${kB(h.grew)}`).join(', '),
+    );
+  }
+  const scripts = growth.filter((g) => g.owner === 'scripts');
+  const scriptsGrew = scripts.reduce((sum, g) => sum + g.grew, 0);
   notes.push(
-    "Objects heap: the self sizes of a heap snapshot's nodes (HeapProfiler.takeHeapSnapshot after " +
-      'two HeapProfiler.collectGarbage) less those of type "code" (bytecode, machine code, ' +
-      `scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
+    `The page's scripts' objects changed by ${kB(scriptsGrew)} kB over 800 switches ` +
+      `(${(scriptsGrew / 800).toFixed(1)} bytes a switch; most: ` +
+      scripts
+        .slice(0, 3)
+        .map((g) => `${g.kind} +${kB(g.grew)}`)
+        .join(', ') +
+      `). Owners: ${Object.entries(ownerNames)
+        .map(([owner, name]) => `${owner} = ${name}`)
+        .join('; ')}.`,
+  );
+  notes.push(
+    'Memory is read in a Chromium of its own, driven over a plain CDP pipe: no automation ' +
+      "library's session on the page (its Network domain keeps every response for DevTools in " +
+      'the renderer), no in-page probe, Network never enabled. Same phone screen and touch; the ' +
+      'tabs tapped in turn at full CPU speed with no hold. Before each reading the requests have ' +
+      "settled and the browser's resource timing entries are cleared; the browser's Event " +
+      'Timing buffer (at most 150 entries, no way to clear it) stays. Then a critical ' +
+      'Memory.simulatePressureNotification, two HeapProfiler.collectGarbage and a heap snapshot. ' +
+      'Objects heap: the self sizes of the snapshot\'s nodes less those of type "code" ' +
+      `(bytecode, machine code, scripts). Code: ${[10, 200, 1000].map((n) => mb(at(n).code).toFixed(2)).join(' → ')} MB; ` +
       `V8 used heap (Runtime.getHeapUsage): ${[10, 200, 1000].map((n) => mb(at(n).used).toFixed(2)).join(' → ')} MB. ` +
-      'DOM nodes and JS event listeners: Memory.getDOMCounters. The switches after the 110th run ' +
-      'at full CPU speed with no hold on the tap.',
+      'DOM nodes and JS event listeners: Memory.getDOMCounters.',
   );
 }
 
@@ -701,13 +771,13 @@ async function main(): Promise<void> {
       process.stdout.write(' check-in');
     }
 
-    // --- Tabs: next paint and longest task over 50 switches; memory up to 1000 ----------------
+    // --- Tabs: next paint and longest task over 50 switches; memory over 1000, in a bare page --
     const tabInp: number[] = [];
     const tabClick: number[] = [];
     const tabLongest: number[] = [];
     const tabLongTasks: number[] = [];
     let worstTab: Task | undefined;
-    const memory = new Map<number, Memory>();
+    let memory = new Map<number, Memory>();
     for (let run = 0; wanted('tabs') && run < runs; run += 1) {
       const phone = await openPhone(browser, { baseUrl, storage: home, marks: [marks.home] });
       try {
@@ -717,7 +787,6 @@ async function main(): Promise<void> {
         const switchNext = tabSwitcher(phone);
         for (let i = 0; i < 10; i += 1) await switchNext();
         await phone.page.waitForLoadState('networkidle');
-        if (run === 0) memory.set(10, await memoryAfterGc(phone.cdp));
         // Next paint untraced: tracing the renderer delays every input by tens of milliseconds.
         await resetProbe(phone.page);
         for (let i = 0; i < 50; i += 1) await switchNext();
@@ -733,30 +802,21 @@ async function main(): Promise<void> {
         tabLongTasks.push(probe.longTasks.length);
         tabLongest.push(tasks[0]?.durationMs ?? 0);
         if (!worstTab || (tasks[0]?.durationMs ?? 0) > worstTab.durationMs) worstTab = tasks[0];
-        if (run === 0) {
-          // Memory does not depend on the CPU's speed; at full speed 1000 switches take a minute.
-          await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          // The Network domain keeps every response's data for DevTools: the bench's own growth.
-          await phone.cdp.send('Network.disable');
-          const quickSwitch = tabSwitcher(phone, 0);
-          for (let done = 110; done < 1000; done += 1) {
-            await quickSwitch();
-            if (done + 1 === 200) {
-              await phone.page.waitForLoadState('networkidle');
-              // The probe's own records would count as the app's objects.
-              await resetProbe(phone.page);
-              memory.set(200, await memoryAfterGc(phone.cdp));
-            }
-          }
-          await phone.page.waitForLoadState('networkidle');
-          await resetProbe(phone.page);
-          memory.set(1000, await memoryAfterGc(phone.cdp));
-        }
         throwPageError(phone);
       } finally {
         await phone.close();
       }
       process.stdout.write(' tabs');
+    }
+    if (wanted('tabs')) {
+      memory = await tabsMemory({
+        baseUrl,
+        storage: home,
+        tabs: homeTabKeys.map((key) => text(key)),
+        ready: text('checkIn'),
+        readings: memoryReadings,
+      });
+      process.stdout.write(' memory');
     }
 
     // --- Calendar: day taps' next paint, longest task over 12 months -------------------------
