@@ -416,8 +416,24 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     '≤ 1 %',
   );
 
+  // The kinds whose size moved most up and down between the readings: what makes the two-point
+  // drift swing.
+  const snapshots = fromTwoHundred.map((n) => at(n).snapshot);
+  const swings = [...new Set(snapshots.flatMap((s) => [...s.byKind.keys()]))]
+    .filter((kind) => at(1000).snapshot.owners.get(kind) !== 'code')
+    .map((kind) => {
+      const sizes = snapshots.map((s) => s.byKind.get(kind) ?? 0);
+      return { kind, swing: Math.max(...sizes) - Math.min(...sizes) };
+    })
+    .sort((a, b) => b.swing - a.swing);
   notes.push(
-    `Objects heap every hundred switches from 200: ${fromTwoHundred.map((n) => mb(at(n).objects).toFixed(3)).join(' → ')} MB.`,
+    `Objects heap every hundred switches from 200: ${fromTwoHundred.map((n) => mb(at(n).objects).toFixed(3)).join(' → ')} MB. ` +
+      'Largest swings of a kind between these readings (max − min, kB): ' +
+      swings
+        .slice(0, 3)
+        .map((s) => `${s.kind} ${kB(s.swing)}`)
+        .join(', ') +
+      '.',
   );
   // What grew between 200 and 1000 switches, by heap snapshot node type and name, and what
   // came to hold more of the kinds that grew most.
