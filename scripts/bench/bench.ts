@@ -452,26 +452,26 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
         .map((g) => `${g.kind} [${g.owner}] ${kB(g.grew)}`)
         .join(', '),
   );
-  for (const g of growth.slice(0, 3)) {
-    const holders = heldMoreBy(at(200).snapshot, at(1000).snapshot, g.kind).slice(0, 3);
+  // Each owner's share of the change, and what came to hold more of its kind that grew most.
+  const start = at(200).objects;
+  for (const owner of ['scripts', 'V8', 'Blink'] as const) {
+    const own = growth.filter((g) => g.owner === owner);
+    const grew = own.reduce((sum, g) => sum + g.grew, 0);
+    const [top] = own;
+    const holders = top ? heldMoreBy(at(200).snapshot, at(1000).snapshot, top.kind) : [];
     notes.push(
-      `Held more of ${g.kind} (+${kB(g.grew)} kB) at 1000 than at 200: ` +
-        holders.map((h) => `${h.holder} +${kB(h.grew)}`).join(', '),
+      `${owner} (${ownerNames[owner]}): ${grew >= 0 ? '+' : ''}${kB(grew)} kB over 800 switches, ` +
+        `${((grew / start) * 100).toFixed(2)} % of the objects heap at 200` +
+        (top && top.grew > 0
+          ? `; grew most: ${top.kind} +${kB(top.grew)} kB, held more by ` +
+            holders
+              .slice(0, 3)
+              .map((h) => `${h.holder} +${kB(h.grew)}`)
+              .join(', ')
+          : '') +
+        '.',
     );
   }
-  const scripts = growth.filter((g) => g.owner === 'scripts');
-  const scriptsGrew = scripts.reduce((sum, g) => sum + g.grew, 0);
-  notes.push(
-    `The page's scripts' objects changed by ${kB(scriptsGrew)} kB over 800 switches ` +
-      `(${(scriptsGrew / 800).toFixed(1)} bytes a switch; most: ` +
-      scripts
-        .slice(0, 3)
-        .map((g) => `${g.kind} +${kB(g.grew)}`)
-        .join(', ') +
-      `). Owners: ${Object.entries(ownerNames)
-        .map(([owner, name]) => `${owner} = ${name}`)
-        .join('; ')}.`,
-  );
   notes.push(
     'Memory is read in a Chromium of its own, driven over a plain CDP pipe: no automation ' +
       "library's session on the page (its Network domain keeps every response for DevTools in " +
