@@ -349,9 +349,9 @@ const drift = (from: number, to: number) => ((to - from) / from) * 100;
 const memoryReadings = [10, ...Array.from({ length: 9 }, (_, i) => 200 + i * 100)];
 
 const ownerNames: Record<Exclude<Owner, 'code'>, string> = {
-  scripts: "the page's scripts' objects (app, libraries, DOM wrappers, closures' scopes)",
-  V8: "V8's own (hidden classes, code's dependency lists, engine tables)",
-  Blink: "Blink's own C++ objects (style, fonts, performance entries)",
+  scripts: "the page's scripts' objects: the app's, its libraries', DOM wrappers, closures' scopes",
+  V8: "V8's own: hidden classes, code's dependency lists, engine tables",
+  Blink: "Blink's own C++ objects: style, fonts, performance entries",
 };
 
 /** The least-squares line through the readings, as a drift from its value at the first one. */
@@ -423,15 +423,25 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     .filter((kind) => at(1000).snapshot.owners.get(kind) !== 'code')
     .map((kind) => {
       const sizes = snapshots.map((s) => s.byKind.get(kind) ?? 0);
-      return { kind, swing: Math.max(...sizes) - Math.min(...sizes) };
+      const low = snapshots[sizes.indexOf(Math.min(...sizes))];
+      const high = snapshots[sizes.indexOf(Math.max(...sizes))];
+      return { kind, swing: Math.max(...sizes) - Math.min(...sizes), low, high };
     })
     .sort((a, b) => b.swing - a.swing);
+  const [widest] = swings;
+  const widestHolders =
+    widest?.low && widest.high ? heldMoreBy(widest.low, widest.high, widest.kind) : [];
   notes.push(
     `Objects heap every hundred switches from 200: ${fromTwoHundred.map((n) => mb(at(n).objects).toFixed(3)).join(' → ')} MB. ` +
       'Largest swings of a kind between these readings (max − min, kB): ' +
       swings
         .slice(0, 3)
         .map((s) => `${s.kind} ${kB(s.swing)}`)
+        .join(', ') +
+      `; the first held more at its highest than at its lowest by ` +
+      widestHolders
+        .slice(0, 3)
+        .map((h) => `${h.holder} +${kB(h.grew)}`)
         .join(', ') +
       '.',
   );
@@ -460,7 +470,7 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     const [top] = own;
     const holders = top ? heldMoreBy(at(200).snapshot, at(1000).snapshot, top.kind) : [];
     notes.push(
-      `${owner} (${ownerNames[owner]}): ${grew >= 0 ? '+' : ''}${kB(grew)} kB over 800 switches, ` +
+      `${owner} (${ownerNames[owner]}) ${grew >= 0 ? '+' : ''}${kB(grew)} kB over 800 switches, ` +
         `${((grew / start) * 100).toFixed(2)} % of the objects heap at 200` +
         (top && top.grew > 0
           ? `; grew most: ${top.kind} +${kB(top.grew)} kB, held more by ` +
