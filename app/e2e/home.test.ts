@@ -94,6 +94,54 @@ describe('home: settings tab', () => {
   });
 });
 
+describe('home: tab bar', () => {
+  test('a finger on a tab shows it pressed from the touch on, and lifting it selects the tab', async ({
+    phone,
+  }) => {
+    const { page, errors } = await signedIn(phone, withoutDetails);
+    const calendar = tab(page, 'التقويم');
+    const box = await calendar.boundingBox();
+    if (!box) throw new Error('the calendar tab is not laid out');
+    const background = () =>
+      calendar.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const resting = await background();
+    // The tab's look once the press has been handled, before the browser's own :active, which
+    // it gives a touch only after a while or at the release.
+    await page.evaluate(() => {
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          const pressed = (event.target as Element).closest('[role="tab"]');
+          if (!pressed) return;
+          document.body.dataset.pressedLook = JSON.stringify({
+            background: getComputedStyle(pressed).backgroundColor,
+            active: pressed.matches(':active'),
+          });
+        },
+        { once: true },
+      );
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    const look = await page.waitForFunction(() => document.body.dataset.pressedLook);
+    const atPress = JSON.parse(String(await look.jsonValue())) as {
+      background: string;
+      active: boolean;
+    };
+    expect(atPress.active).toBe(false);
+    expect(atPress.background).not.toBe(resting);
+    expect(await background()).toBe(atPress.background);
+    expect(await calendar.getAttribute('aria-selected')).toBe('false');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => calendar.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(background).toBe(resting);
+    await cdp.detach();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('home: account tab', () => {
   test.for(Object.entries(phones))(
     'shows the picture, department and job of the demo employee (%s phone)',

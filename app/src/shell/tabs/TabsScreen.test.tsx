@@ -75,9 +75,11 @@ describe('home tabs', () => {
 
     await tap('التقويم');
     expect(selectedTab()?.textContent).toBe('التقويم');
-    expect(screen.queryByText(/fingerPrint/)).toBeNull();
+    // The old screen is hidden at once and gone once the new one is in.
+    expect(screen.queryByRole('button', { name: /fingerPrint/ })).toBeNull();
     // The calendar tab's code loads on its first visit.
     expect(await screen.findByRole('button', { name: 'calendar 0' })).toBeDefined();
+    expect(screen.queryByText(/fingerPrint/)).toBeNull();
     expect(probes.mounts.calendar).toBe(1);
 
     await tap('البصمة');
@@ -154,5 +156,36 @@ describe('home tabs', () => {
     expect(document.activeElement).toBe(first);
     // Moving the focus does not select.
     expect(selectedTab()).toBe(first);
+  });
+});
+
+describe('home tabs: a finger on a tab', () => {
+  const pressed = () =>
+    screen.getAllByRole('tab').filter((tab) => tab.classList.contains('tabs-bar__tab--pressed'));
+  const finger = { pointerType: 'touch', isPrimary: true, button: 0 } as const;
+
+  it.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)(
+    'shows that tab pressed from the touch on, without selecting it, until %s',
+    async (end) => {
+      await openHome();
+      const calendar = screen.getByRole('tab', { name: 'التقويم' });
+      await act(async () => fireEvent.pointerDown(calendar, finger));
+      expect(pressed()).toEqual([calendar]);
+      expect(selectedTab()?.textContent).toBe('البصمة');
+      await act(async () => fireEvent[end](calendar, finger));
+      expect(pressed()).toEqual([]);
+      expect(probes.mounts.fingerPrint).toBe(1);
+    },
+  );
+
+  it.each([
+    ['a second finger', { ...finger, isPrimary: false }],
+    ["a mouse's secondary button", { pointerType: 'mouse', isPrimary: true, button: 2 }],
+  ])('does not press a tab for %s', async (_, pointer) => {
+    await openHome();
+    await act(async () =>
+      fireEvent.pointerDown(screen.getByRole('tab', { name: 'حسابي' }), pointer),
+    );
+    expect(pressed()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useId,
   useLayoutEffect,
@@ -53,19 +54,18 @@ export function TabsScreen(): ReactNode {
   // Every change of tab mounts a fresh screen, however quick the taps (a screen loads its data
   // when it mounts); a tap on the selected tab keeps it.
   const [selection, setSelection] = useState({ selected: 0, generation: 0 });
-  const { selected, generation } = selection;
+  const { selected } = selection;
   const select = (index: number) =>
     setSelection((before) =>
       before.selected === index ? before : { selected: index, generation: before.generation + 1 },
     );
-  // The tap paints the bar's new selection (the old screen gone) in its own frame; the new
-  // screen mounts in the next task, so the tap's answer does not wait for a whole screen.
-  const [mounted, setMounted] = useState(selection);
+  // The tap paints the bar's new selection (the old screen hidden) in its own frame; the old
+  // screen goes and the new one mounts in the next task, so the tap waits for neither.
+  const [shown, setShown] = useState(selection);
   useLayoutEffect(() => {
-    if (mounted === selection) return undefined;
-    return afterNextPaint(() => setMounted(selection));
-  }, [mounted, selection]);
-  const Screen = mounted === selection ? tabs[selected]?.Screen : undefined;
+    if (shown === selection) return undefined;
+    return afterNextPaint(() => setShown(selection));
+  }, [shown, selection]);
   const baseId = useId();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
@@ -92,14 +92,9 @@ export function TabsScreen(): ReactNode {
         id={`${baseId}-panel`}
         aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
-        {/* A tab whose code is still loading, or failed to, leaves the bar in place. */}
-        {Screen ? (
-          <ScreenBoundary key={generation}>
-            <Suspense fallback={null}>
-              <Screen />
-            </Suspense>
-          </ScreenBoundary>
-        ) : null}
+        <div className="tabs-screen__screen" hidden={shown !== selection}>
+          <TabContent key={shown.generation} Screen={tabs[shown.selected]?.Screen} />
+        </div>
       </div>
       <nav className="tabs-bar">
         {/* The tabs take the focus, not the list: it only hears their arrow keys. */}
@@ -108,27 +103,81 @@ export function TabsScreen(): ReactNode {
           {tabs.map((tab, index) => {
             const isSelected = index === selected;
             return (
-              <button
+              <TabButton
                 key={tab.label}
-                ref={(element) => {
+                buttonRef={(element) => {
                   tabRefs.current[index] = element;
                 }}
-                type="button"
-                role="tab"
                 id={`${baseId}-tab-${String(index)}`}
-                aria-selected={isSelected}
-                aria-controls={isSelected ? `${baseId}-panel` : undefined}
-                tabIndex={isSelected ? 0 : -1}
-                className="tabs-bar__tab"
-                onClick={() => select(index)}
+                selected={isSelected}
+                controls={isSelected ? `${baseId}-panel` : undefined}
+                onSelect={() => select(index)}
               >
                 <TabIcon name={tab.icon} />
                 <span className="tabs-bar__label">{t(tab.label)}</span>
-              </button>
+              </TabButton>
             );
           })}
         </div>
       </nav>
     </div>
+  );
+}
+
+/**
+ * One tab screen. Kept out of the home screen's renders: a tap re-renders the bar, and the
+ * screen only when it is replaced.
+ */
+const TabContent = memo(function TabContent(props: {
+  readonly Screen: ComponentType | undefined;
+}): ReactNode {
+  const { Screen } = props;
+  // A tab whose code is still loading, or failed to, leaves the bar in place.
+  if (!Screen) return null;
+  return (
+    <ScreenBoundary>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </ScreenBoundary>
+  );
+});
+
+interface TabButtonProps {
+  readonly id: string;
+  readonly selected: boolean;
+  readonly controls: string | undefined;
+  readonly buttonRef: (element: HTMLButtonElement | null) => void;
+  readonly onSelect: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A tab of the bar. It looks pressed from the moment a finger lands: the browser shows :active
+ * on a touch only once the press has lasted a while or at the release.
+ */
+function TabButton(props: TabButtonProps): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      ref={props.buttonRef}
+      type="button"
+      role="tab"
+      id={props.id}
+      aria-selected={props.selected}
+      aria-controls={props.controls}
+      tabIndex={props.selected ? 0 : -1}
+      className={pressed ? 'tabs-bar__tab tabs-bar__tab--pressed' : 'tabs-bar__tab'}
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0) setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={props.onSelect}
+    >
+      {props.children}
+    </button>
   );
 }
