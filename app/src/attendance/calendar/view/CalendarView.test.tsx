@@ -1,9 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
 import { act } from '../../../testing/act';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dayKey, type CalendarMode } from './calendarDates';
-import { CalendarView, type CalendarLocale } from './CalendarView';
+import { CalendarView, monthTitle, selectedDateText, type CalendarLocale } from './CalendarView';
 
 afterEach(cleanup);
 
@@ -284,6 +287,27 @@ describe('CalendarView navigation', () => {
       const heading = screen.getByRole('heading', { name: 'مارس 2026' });
       expect([heading.closest('section')?.lang, heading.lang]).toEqual([language, 'ar']);
       expect(screen.getByRole('group').lang).toBe('ar');
+    },
+  );
+});
+
+describe('CalendarView names', () => {
+  // Every month, every weekday, and a year below 1000.
+  const days = [
+    ...Array.from({ length: 12 }, (_, month) => new Date(2026, month, 1)),
+    ...Array.from({ length: 7 }, (_, offset) => new Date(2026, 2, 9 + offset)),
+    new Date(987, 4, 3),
+  ];
+  it.each([
+    ['ar', ar],
+    ['en', enUS],
+  ] as const)(
+    'in %s writes the title and the selected day as the date library formats them',
+    (language, locale) => {
+      for (const day of days) {
+        expect(monthTitle(day, language)).toBe(format(day, 'MMMM yyyy', { locale }));
+        expect(selectedDateText(day, language)).toBe(format(day, 'EEE, MMM d/yyyy', { locale }));
+      }
     },
   );
 });

@@ -1,4 +1,4 @@
-import { format, type Day, type Locale, type Month } from 'date-fns';
+import type { Day, Locale, Month } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -45,26 +45,52 @@ const WEEKDAY_LABELS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 const locales: Record<CalendarLocale, Locale> = { ar, en: enUS };
 
-// Day labels are built for every cell on each page turn, so their names are looked up once.
-const dayNames = new Map<CalendarLocale, { readonly days: string[]; readonly months: string[] }>();
-function namesOf(locale: CalendarLocale) {
-  let names = dayNames.get(locale);
-  if (!names) {
+// Every page turn names each cell, the month and the selected day; the names are looked up once.
+interface Names {
+  readonly days: readonly string[];
+  readonly months: readonly string[];
+  /** As the date library's formatter writes them ("MMMM", "MMM", "EEE"). */
+  readonly formattedMonths: readonly string[];
+  readonly shortMonths: readonly string[];
+  readonly shortDays: readonly string[];
+}
+const names = new Map<CalendarLocale, Names>();
+function namesOf(locale: CalendarLocale): Names {
+  let found = names.get(locale);
+  if (!found) {
     const { localize } = locales[locale];
-    names = {
-      days: Array.from({ length: 7 }, (_, day) => localize.day(day as Day, { width: 'wide' })),
-      months: Array.from({ length: 12 }, (_, month) =>
-        localize.month(month as Month, { width: 'wide' }),
-      ),
+    const days = (width: 'wide' | 'abbreviated', context?: 'formatting') =>
+      Array.from({ length: 7 }, (_, day) => localize.day(day as Day, { width, context }));
+    const months = (width: 'wide' | 'abbreviated', context?: 'formatting') =>
+      Array.from({ length: 12 }, (_, month) => localize.month(month as Month, { width, context }));
+    found = {
+      days: days('wide'),
+      months: months('wide'),
+      formattedMonths: months('wide', 'formatting'),
+      shortMonths: months('abbreviated', 'formatting'),
+      shortDays: days('abbreviated', 'formatting'),
     };
-    dayNames.set(locale, names);
+    names.set(locale, found);
   }
-  return names;
+  return found;
 }
 
 function dayLabel(day: Date, locale: CalendarLocale): string {
   const { days, months } = namesOf(locale);
   return `${days[day.getDay()]} ${day.getDate()} ${months[day.getMonth()]} ${day.getFullYear()}`;
+}
+
+const fullYear = (day: Date) => String(day.getFullYear()).padStart(4, '0');
+
+/** "MMMM yyyy": the month's title. */
+export function monthTitle(day: Date, locale: CalendarLocale): string {
+  return `${namesOf(locale).formattedMonths[day.getMonth()]} ${fullYear(day)}`;
+}
+
+/** "EEE, MMM d/yyyy": the selected day under the days. */
+export function selectedDateText(day: Date, locale: CalendarLocale): string {
+  const { shortDays, shortMonths } = namesOf(locale);
+  return `${shortDays[day.getDay()]}, ${shortMonths[day.getMonth()]} ${day.getDate()}/${fullYear(day)}`;
 }
 
 const labels: Record<
@@ -127,11 +153,13 @@ const DayCell = memo(function DayCell({
       onClick={() => onSelect(time)}
     >
       <span className="kcal-number">{day.getDate()}</span>
-      <span className="kcal-markers" aria-hidden="true">
-        {Array.from({ length: markers }, (_, index) => (
-          <span key={index} className="kcal-marker" />
-        ))}
-      </span>
+      {markers === 0 ? null : (
+        <span className="kcal-markers" aria-hidden="true">
+          {Array.from({ length: markers }, (_, index) => (
+            <span key={index} className="kcal-marker" />
+          ))}
+        </span>
+      )}
     </button>
   );
 });
@@ -161,7 +189,6 @@ export function CalendarView({
   direction = locale === 'ar' ? 'rtl' : 'ltr',
 }: CalendarViewProps) {
   const rtl = direction === 'rtl';
-  const dateLocale = locales[locale];
   const labelLocale: CalendarLocale = rtl ? 'ar' : 'en';
   const text = labels[labelLocale];
 
@@ -255,7 +282,7 @@ export function CalendarView({
     }
   };
 
-  const title = format(selectedDay, 'MMMM yyyy', { locale: dateLocale });
+  const title = monthTitle(selectedDay, locale);
   const expanded = mode === 'month';
 
   return (
@@ -315,7 +342,7 @@ export function CalendarView({
       </div>
       <div className="kcal-bar">
         <span className="kcal-selected-date" lang={locale}>
-          {format(selectedDay, 'EEE, MMM d/yyyy', { locale: dateLocale })}
+          {selectedDateText(selectedDay, locale)}
         </span>
         <button
           type="button"
