@@ -472,7 +472,7 @@ function reportMemory(memory: ReadonlyMap<number, Memory>): void {
     notes.push(
       `${owner} (${ownerNames[owner]}) ${grew >= 0 ? '+' : ''}${kB(grew)} kB over 800 switches, ` +
         `${((grew / start) * 100).toFixed(2)} % of the objects heap at 200 ` +
-        `(${owner}'s part of it: ${mb(at(200).snapshot.sizeOf((o) => o === owner)).toFixed(3)} MB)` +
+        `(its part: ${mb(at(200).snapshot.sizeOf((o) => o === owner)).toFixed(3)} MB)` +
         (top && top.grew > 0
           ? `; grew most: ${top.kind} +${kB(top.grew)} kB, held more by ` +
             holders
