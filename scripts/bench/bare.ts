@@ -63,7 +63,10 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
   );
   const input = child.stdio[3] as Writable;
   const output = child.stdio[4] as Readable;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
+  });
 
   let nextId = 1;
   const pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
@@ -86,13 +89,19 @@ export async function launchBareBrowser(): Promise<BareBrowser> {
       }
     }
   });
-  child.once('exit', () => {
-    for (const call of pending.values()) call.reject(new Error('Chromium exited'));
+  // A browser that fails to start (or dies) ends the calls waiting on it, not the process.
+  const fail = (error: Error) => {
+    for (const call of pending.values()) call.reject(error);
     pending.clear();
-  });
+  };
+  child.once('exit', (code) => fail(new Error(`Chromium exited (${String(code)})`)));
+  child.once('error', fail);
+  input.on('error', fail);
+  output.on('error', fail);
 
   const session = (sessionId?: string): Session => ({
     send<T>(method: string, params: object = {}) {
+      if (input.destroyed) return Promise.reject(new Error(`Chromium is gone: ${method}`));
       const id = nextId++;
       input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
       return new Promise<T>((resolve, reject) => {
