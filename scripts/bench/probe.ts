@@ -234,7 +234,13 @@ export function installProbe(config: ProbeConfig): void {
       }
     }
   };
-  new MutationObserver(check).observe(document, {
+  // Once every mark is shown it stops: its records and callback would otherwise land inside
+  // each measured tap's task (a month turn was a fifth to a third dearer).
+  const mutations = new MutationObserver(() => {
+    check();
+    if (pending.size === 0) mutations.disconnect();
+  });
+  mutations.observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
