@@ -137,19 +137,11 @@ describe('worked time in the calendar', () => {
   });
 
   it('a past day the total has, selected and failing to load again, says so instead of its rows', async () => {
-    let mondayFails = false;
-    const app = await renderWithApp(<AttendanceCalendarScreen />, {
-      language: 'en',
-      answers: {
-        calendar: ({ params }) => {
-          if (params.date === '2026/03/09' && mondayFails) return networkFailure;
-          const week: Readonly<Record<string, Day | undefined>> = seededWeek;
-          return answers.calendar([...(week[String(params.date)] ?? [])]);
-        },
-      },
-    });
+    // Read at each request: Monday's answer changes under the screen.
+    const week: Record<string, Day | Reply<'calendar'>> = { ...seededWeek };
+    const app = await open(week);
     await waitFor(() => expect(figure(app.t('week_total'))).toBe('22:00'));
-    mondayFails = true;
+    week['2026/03/09'] = networkFailure;
     await userEvent.click(
       document.querySelector<HTMLElement>('[data-day="2026-03-09"]') ?? document.body,
     );
@@ -160,25 +152,18 @@ describe('worked time in the calendar', () => {
   });
 
   it('a day that fails makes the total say so, never a short sum; retry asks for that day alone', async () => {
-    let mondayFails = true;
-    const app = await renderWithApp(<AttendanceCalendarScreen />, {
-      language: 'en',
-      answers: {
-        calendar: ({ params }) => {
-          if (params.date === '2026/03/09' && mondayFails) return networkFailure;
-          const week: Readonly<Record<string, Day | undefined>> = seededWeek;
-          const day = week[String(params.date)] ?? [];
-          return answers.calendar([...day]);
-        },
-      },
-    });
+    const week: Record<string, Day | Reply<'calendar'>> = {
+      ...seededWeek,
+      '2026/03/09': networkFailure,
+    };
+    const app = await open(week);
     const total = await waitFor(() => {
       const found = line(app.t('week_total'));
       expect(found?.querySelector('[role="alert"]')?.textContent).toBe(app.t('no_connection'));
       return found;
     });
     expect(total?.querySelector('.worked-line__value')).toBeNull();
-    mondayFails = false;
+    week['2026/03/09'] = seededWeek['2026/03/09'];
     await userEvent.click(screen.getByRole('button', { name: app.t('retry') }));
     await waitFor(() => expect(figure(app.t('week_total'))).toBe('22:00'));
     const asked = app.server.requestsTo('calendar').map((request) => request.params.date);
