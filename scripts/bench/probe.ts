@@ -150,18 +150,26 @@ export function installProbe(config: ProbeConfig): void {
     element.getAttribute('aria-busy') !== 'true' &&
     element.closest('[inert]') === null;
 
+  // Only the elements that can carry the role, so a check is not a walk over the whole page.
+  const tagsOf: Record<string, string> = {
+    button: 'button,input',
+    link: 'a[href]',
+    heading: 'h1,h2,h3,h4,h5,h6',
+    textbox: 'textarea,input',
+  };
   const candidates = (mark: Mark): Element[] => {
-    const all = [...document.body.querySelectorAll('*')];
     if (mark.role !== undefined) {
-      return all.filter(
+      const selector = `[role],${tagsOf[mark.role] ?? '*'}`;
+      return [...document.body.querySelectorAll(selector)].filter(
         (element) =>
           roleOf(element) === mark.role &&
           (mark.label === undefined || nameOf(element) === mark.label),
       );
     }
     const text = mark.text ?? '';
+    if (!document.body.textContent.includes(text)) return [];
     // The innermost elements showing the text, not every ancestor of them.
-    return all.filter(
+    return [...document.body.querySelectorAll('*')].filter(
       (element) =>
         element.textContent.includes(text) &&
         ![...element.children].some((child) => child.textContent.includes(text)),
@@ -169,8 +177,6 @@ export function installProbe(config: ProbeConfig): void {
   };
 
   const isShown = (mark: Mark): boolean => {
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- null until the parser reaches <body>, and the probe starts before it
-    if (!document.body) return false;
     for (const element of candidates(mark)) {
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       if (mark.usable && !canUse(element)) continue;
@@ -188,8 +194,6 @@ export function installProbe(config: ProbeConfig): void {
   };
 
   const contentful = (): string => {
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- null until the parser reaches <body>
-    if (!document.body) return '';
     for (const element of document.body.querySelectorAll('*')) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -210,52 +214,48 @@ export function installProbe(config: ProbeConfig): void {
 
   const settle = (mark: Mark) => {
     const found = performance.now();
-    // The frame after the one that showed it has been painted; the idle callback then runs only
-    // once no other work is queued.
+    // The frame that showed it is painted; the next frame's callback says so, and the idle
+    // callback then runs only once no other work is queued.
     requestAnimationFrame(() => {
-      requestAnimationFrame(() => {
-        const painted = performance.now();
-        requestIdleCallback(() => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-          const times = { found, painted, idle: performance.now(), fcp };
-          record.marks[mark.name] = times;
-          for (const resolve of waiters.get(mark.name) ?? []) resolve(times);
-          waiters.delete(mark.name);
-        });
+      const painted = performance.now();
+      requestIdleCallback(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+        const times = { found, painted, idle: performance.now(), fcp };
+        record.marks[mark.name] = times;
+        for (const resolve of waiters.get(mark.name) ?? []) resolve(times);
+        waiters.delete(mark.name);
       });
     });
   };
 
-  const check = () => {
-    for (const mark of config.marks) {
-      if (pending.has(mark.name) && isShown(mark)) {
-        pending.delete(mark.name);
-        settle(mark);
+  // The page is looked at once a frame, in a task right after the frame's rendering: its layout is
+  // then up to date, so reading boxes costs no layout of the probe's own, and the probe adds no
+  // work to the app's tasks (it once scanned the page after every DOM change, forcing a layout
+  // each time: a tenth of a start's main thread at 4× CPU).
+  const afterFrame = new MessageChannel();
+  let frameStart = 0;
+  const look = () => {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- null until the parser reaches <body>, and the probe starts before it
+    if (document.body) {
+      if (firstPaint === undefined) {
+        const element = contentful();
+        if (frames.at(-1)?.element !== element) frames.push({ time: frameStart, element });
+      }
+      for (const mark of config.marks) {
+        if (pending.has(mark.name) && isShown(mark)) {
+          pending.delete(mark.name);
+          settle(mark);
+        }
       }
     }
+    if (pending.size > 0 || firstPaint === undefined) requestAnimationFrame(nextFrame);
   };
-  // Once every mark is shown it stops: its records and callback would otherwise land inside
-  // each measured tap's task (a month turn was a fifth to a third dearer).
-  const mutations = new MutationObserver(() => {
-    check();
-    if (pending.size === 0) mutations.disconnect();
-  });
-  mutations.observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-  });
-  // Style sheets and fonts change visibility without a DOM mutation.
-  const poll = () => {
-    if (firstPaint === undefined) {
-      const element = contentful();
-      if (frames.at(-1)?.element !== element) frames.push({ time: performance.now(), element });
-    }
-    check();
-    if (pending.size > 0 || firstPaint === undefined) requestAnimationFrame(poll);
+  afterFrame.port1.onmessage = look;
+  const nextFrame = () => {
+    frameStart = performance.now();
+    afterFrame.port2.postMessage(null);
   };
-  requestAnimationFrame(poll);
+  requestAnimationFrame(nextFrame);
 
   window.__bench = Object.assign(record, {
     wait(name: string): Promise<MarkTimes> {
