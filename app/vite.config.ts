@@ -26,6 +26,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself; the polyfill would only cost bytes.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
   },
 });
