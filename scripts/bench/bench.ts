@@ -210,10 +210,13 @@ async function eventsSince(
 interface Start {
   readonly cold: Shown;
   readonly warm?: Shown;
+  /** A second reload: the code caches the first reload made are used, as on every later start. */
+  readonly later?: Shown;
   /** The longest request chain of the cold start before the screen was usable. */
   readonly chain: Request[];
-  /** The status answer's round trip on the warm start (resource timing), for home. */
+  /** The status answer's round trip on the warm starts (resource timing), for home. */
   readonly warmStatusMs: number;
+  readonly laterStatusMs: number;
   readonly loaded: string[];
   readonly worker: boolean;
 }
@@ -244,7 +247,7 @@ function throwPageError(phone: Phone): void {
   if (error) throw error;
 }
 
-/** A cold load of one page in a fresh context and, unless told not to, a warm reload of it. */
+/** A cold load of one page in a fresh context and, unless told not to, two warm reloads of it. */
 async function startTimes(
   browser: Browser,
   baseUrl: string,
@@ -277,16 +280,33 @@ async function startTimes(
       ),
     );
     const loaded = phone.scriptsAndStyles.filter((url) => askedBefore.has(url));
-    if (options.warm === false) return { cold, chain, warmStatusMs: NaN, loaded, worker: false };
+    if (options.warm === false) {
+      return { cold, chain, warmStatusMs: NaN, laterStatusMs: NaN, loaded, worker: false };
+    }
     const worker = await serviceWorkerActive(phone.page);
-    // Let late work (fonts, prefetches, the worker's caching) finish before the reload.
-    await phone.page.waitForLoadState('networkidle');
-    await options.beforeReload?.(phone.page);
-    await phone.page.reload({ waitUntil: 'commit' });
-    const warm = await shownAndPainted(phone.page, mark.name);
-    const warmStatusMs = await statusRoundTrip(phone.page);
+    const reload = async () => {
+      // Let late work (fonts, prefetches, the worker's caching) finish before the reload.
+      await phone.page.waitForLoadState('networkidle');
+      await options.beforeReload?.(phone.page);
+      await phone.page.reload({ waitUntil: 'commit' });
+      const shown = await shownAndPainted(phone.page, mark.name);
+      return { shown, statusMs: await statusRoundTrip(phone.page) };
+    };
+    // The first start from the worker's files compiles the entry's code cache on the main
+    // thread (tens of ms at this CPU); the starts after it read that cache.
+    const warm = await reload();
+    const later = await reload();
     throwPageError(phone);
-    return { cold, warm, chain, warmStatusMs, loaded, worker };
+    return {
+      cold,
+      warm: warm.shown,
+      later: later.shown,
+      chain,
+      warmStatusMs: warm.statusMs,
+      laterStatusMs: later.statusMs,
+      loaded,
+      worker,
+    };
   } finally {
     await phone.close();
   }
@@ -545,20 +565,26 @@ async function main(): Promise<void> {
       { name: 'home', mark: marks.home, storage: home },
     ] as const;
     type Series = { fcp: number[]; usable: number[] };
-    const series = () => ({ cold: { fcp: [], usable: [] }, warm: { fcp: [], usable: [] } });
-    const floor: { cold: Series; warm: Series } = series();
-    const byScreen = new Map(screens.map((s) => [s.name, series() as typeof floor]));
-    const homeWarmStatus: number[] = [];
+    const temps = ['cold', 'warm', 'later'] as const;
+    type Temp = (typeof temps)[number];
+    const series = (): Record<Temp, Series> => ({
+      cold: { fcp: [], usable: [] },
+      warm: { fcp: [], usable: [] },
+      later: { fcp: [], usable: [] },
+    });
+    const floor = series();
+    const byScreen = new Map(screens.map((s) => [s.name, series()]));
+    const homeStatus: Record<Exclude<Temp, 'cold'>, number[]> = { warm: [], later: [] };
     const firstScreens = new Map<string, string[]>();
     const hops = new Map<string, number[]>(screens.map((s) => [s.name, []]));
     const chains = new Map<string, string>();
     const painted = new Map<string, string>();
     let worker = false;
-    const push = (into: { cold: Series; warm: Series }, start: Start) => {
-      into.cold.fcp.push(start.cold.fcp);
-      into.cold.usable.push(start.cold.idle);
-      into.warm.fcp.push(start.warm?.fcp ?? NaN);
-      into.warm.usable.push(start.warm?.idle ?? NaN);
+    const push = (into: Record<Temp, Series>, start: Start) => {
+      for (const temp of temps) {
+        into[temp].fcp.push(start[temp]?.fcp ?? NaN);
+        into[temp].usable.push(start[temp]?.idle ?? NaN);
+      }
     };
     for (let run = 0; wanted('start') && run < runs; run += 1) {
       push(floor, await startTimes(browser, baseUrl, 'floor.html', marks.floor, {}));
@@ -569,7 +595,10 @@ async function main(): Promise<void> {
         });
         const into = byScreen.get(screen.name);
         if (into) push(into, start);
-        if (screen.name === 'home') homeWarmStatus.push(start.warmStatusMs);
+        if (screen.name === 'home') {
+          homeStatus.warm.push(start.warmStatusMs);
+          homeStatus.later.push(start.laterStatusMs);
+        }
         firstScreens.set(screen.name, start.loaded);
         hops.get(screen.name)?.push(start.chain.length);
         chains.set(screen.name, describeChain(start.chain, baseUrl));
@@ -613,16 +642,19 @@ async function main(): Promise<void> {
         .join(', ')}`,
     );
 
-    heading('Start over the network (fresh context = cold; reload with the service worker = warm)');
-    figure('floor page: first contentful paint, cold', floor.cold.fcp, 'ms', 0);
-    figure('floor page: usable, cold', floor.cold.usable, 'ms', 0);
-    figure('floor page: first contentful paint, warm', floor.warm.fcp, 'ms', 0);
-    figure('floor page: usable, warm', floor.warm.usable, 'ms', 0);
+    heading(
+      'Start over the network (fresh context = cold; reload with the service worker = warm; ' +
+        'the reload after it = later)',
+    );
+    for (const temp of temps) {
+      figure(`floor page: first contentful paint, ${temp}`, floor[temp].fcp, 'ms', 0);
+      figure(`floor page: usable, ${temp}`, floor[temp].usable, 'ms', 0);
+    }
     for (const screen of screens) {
       const s = byScreen.get(screen.name);
       if (!s) continue;
       const usableCold = screen.name === 'home' ? 4 : 3;
-      for (const temp of ['cold', 'warm'] as const) {
+      for (const temp of temps) {
         figure(`${screen.name}: first contentful paint, ${temp}`, s[temp].fcp, 'ms', 0);
         figure(
           `${screen.name}: first contentful paint / floor, ${temp}`,
@@ -643,12 +675,12 @@ async function main(): Promise<void> {
             `≤ ${usableCold}×`,
           );
         } else if (screen.name === 'home') {
-          figure('home: status round trip, warm', homeWarmStatus, 'ms', 0);
+          figure(`home: status round trip, ${temp}`, homeStatus[temp], 'ms', 0);
           figure(
-            'home: (usable − status round trip) / floor, warm',
+            `home: (usable − status round trip) / floor, ${temp}`,
             ratios(
-              s.warm.usable.map((t, i) => t - (homeWarmStatus[i] ?? NaN)),
-              floor.warm.usable,
+              s[temp].usable.map((t, i) => t - (homeStatus[temp][i] ?? NaN)),
+              floor[temp].usable,
             ),
             '×',
             2,
@@ -657,8 +689,8 @@ async function main(): Promise<void> {
           );
         } else {
           figure(
-            `${screen.name}: usable / floor, warm`,
-            ratios(s.warm.usable, floor.warm.usable),
+            `${screen.name}: usable / floor, ${temp}`,
+            ratios(s[temp].usable, floor[temp].usable),
             '×',
             2,
             1.3,
