@@ -1,8 +1,8 @@
+import { createPlatform } from '#platform';
 import { createRoot } from 'react-dom/client';
 import { loadTextsAhead } from './i18n/i18n';
 import { userJson, type Language } from './lib/session';
 import type { RouteName } from './lib/router';
-import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import type { Platform } from './platform/Platform';
 import { createAppServices, type AppServices } from './shell/AppProviders';
 import { afterFirstScreen } from './shell/afterFirstScreen';
@@ -12,7 +12,7 @@ import { registerServiceWorker } from './shell/registerServiceWorker';
 import { preloadScreens } from './shell/routeTable';
 
 /** Starts the interface; waits for nothing. */
-export function main(platform: Platform = createCapacitorPlatform()): void {
+export function main(platform: Platform = createPlatform()): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('index.html has no #root element');
   const services = createAppServices({ platform });

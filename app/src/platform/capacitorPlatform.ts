@@ -8,7 +8,7 @@ import { createCapacitorStatusBar } from './capacitorStatusBar';
 import type { Platform } from './Platform';
 
 /** The device services of the running app, on Capacitor. */
-export function createCapacitorPlatform(): Platform {
+export function createPlatform(): Platform {
   return {
     preferences: createCapacitorPreferences(),
     device: createCapacitorDevice(),

@@ -1,12 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * Registers the installable web app's service worker (sw.js next to index.html). Only built apps
- * on the web have one: the dev server and unit tests serve no sw.js, and native apps carry their
- * files themselves. The build mode decides, not NODE_ENV, which a test run may have set.
+ * on the web have one: the dev server and unit tests serve no sw.js, and native builds (mode
+ * "native") carry their files themselves. The build mode decides, not NODE_ENV, which a test run
+ * may have set.
  */
 export function registerServiceWorker(): void {
-  if (import.meta.env.MODE !== 'production' || Capacitor.isNativePlatform()) return;
+  if (import.meta.env.MODE !== 'production') return;
   if (!('serviceWorker' in navigator)) return;
   // Resolved against the entry script (in assets/), so a deep client route still finds it.
   const root = new URL(/* @vite-ignore */ '..', import.meta.url);

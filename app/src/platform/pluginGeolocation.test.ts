@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { PermissionStatus, Position as PluginPosition } from '@capacitor/geolocation';
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorGeolocation, type GeolocationPluginApi } from './capacitorGeolocation';
+import { createPluginGeolocation, type GeolocationPluginApi } from './pluginGeolocation';
 
 function status(location: PermissionState, coarseLocation = location): PermissionStatus {
   return { location, coarseLocation };
@@ -50,26 +50,26 @@ describe('capacitor geolocation on a device', () => {
       checkPermissions: () => Promise.resolve(reported),
       requestPermissions: () => Promise.resolve(reported),
     });
-    const geolocation = createCapacitorGeolocation(plugin, true);
+    const geolocation = createPluginGeolocation(plugin, true);
     await expect(geolocation.checkPermission()).resolves.toBe(expected);
     await expect(geolocation.requestPermission()).resolves.toBe(expected);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('tells services off from the plug-in refusing its check', async () => {
-    const off = createCapacitorGeolocation(
+    const off = createPluginGeolocation(
       stubPlugin({ checkPermissions: () => Promise.reject(servicesOff) }),
       true,
     );
     await expect(off.isLocationServiceEnabled()).resolves.toBe(false);
     await expect(
-      createCapacitorGeolocation(stubPlugin(), true).isLocationServiceEnabled(),
+      createPluginGeolocation(stubPlugin(), true).isLocationServiceEnabled(),
     ).resolves.toBe(true);
   });
 
   it('lets any other failure of the check through', async () => {
     const failure = new Error('bridge gone');
-    const geolocation = createCapacitorGeolocation(
+    const geolocation = createPluginGeolocation(
       stubPlugin({ checkPermissions: () => Promise.reject(failure) }),
       true,
     );
@@ -78,9 +78,9 @@ describe('capacitor geolocation on a device', () => {
 
   it('asks for a best-accuracy fix at most 30 s old within the time given, with its accuracy', async () => {
     const plugin = stubPlugin({ getCurrentPosition: () => Promise.resolve(fix(12.6)) });
-    await expect(
-      createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
-    ).resolves.toEqual({ latitude: 30.0444, longitude: 31.2357, accuracy: 12.6 });
+    await expect(createPluginGeolocation(plugin, true).getCurrentPosition(30_000)).resolves.toEqual(
+      { latitude: 30.0444, longitude: 31.2357, accuracy: 12.6 },
+    );
     expect(plugin.getCurrentPosition.mock.calls.map(([options]) => options)).toEqual([
       { enableHighAccuracy: true, maximumAge: 30_000, timeout: 30_000 },
     ]);
@@ -91,7 +91,7 @@ describe('capacitor geolocation on a device', () => {
       getCurrentPosition: () => Promise.resolve(fix(Number.NaN)),
     });
     await expect(
-      createCapacitorGeolocation(plugin, true).getCurrentPosition(30_000),
+      createPluginGeolocation(plugin, true).getCurrentPosition(30_000),
     ).resolves.toStrictEqual({ latitude: 30.0444, longitude: 31.2357 });
   });
 });
@@ -102,7 +102,7 @@ describe('capacitor geolocation in a browser', () => {
     ['prompt', 'denied'],
     ['denied', 'deniedForever'],
   ])('reads the browser state %s as %s', async (state, expected) => {
-    const geolocation = createCapacitorGeolocation(
+    const geolocation = createPluginGeolocation(
       stubPlugin({ checkPermissions: () => Promise.resolve(status(state)) }),
       false,
     );
@@ -111,14 +111,14 @@ describe('capacitor geolocation in a browser', () => {
 
   it('counts services as on without asking the plug-in', async () => {
     const plugin = stubPlugin();
-    await expect(
-      createCapacitorGeolocation(plugin, false).isLocationServiceEnabled(),
-    ).resolves.toBe(true);
+    await expect(createPluginGeolocation(plugin, false).isLocationServiceEnabled()).resolves.toBe(
+      true,
+    );
     expect(plugin.checkPermissions).not.toHaveBeenCalled();
   });
 
   it('cannot tell without the Permissions API', async () => {
-    const geolocation = createCapacitorGeolocation(
+    const geolocation = createPluginGeolocation(
       stubPlugin({ checkPermissions: () => Promise.reject(new Error('unavailable')) }),
       false,
     );
@@ -134,7 +134,7 @@ describe('capacitor geolocation in a browser', () => {
         return Promise.reject(Object.assign(new Error('User denied'), { code: 1 }));
       },
     });
-    await expect(createCapacitorGeolocation(plugin, false).requestPermission()).resolves.toBe(
+    await expect(createPluginGeolocation(plugin, false).requestPermission()).resolves.toBe(
       'deniedForever',
     );
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
@@ -149,7 +149,7 @@ describe('capacitor geolocation in a browser', () => {
       'unableToDetermine',
     ],
   ])('without the Permissions API, reads the prompt from %s', async (_case, answer, expected) => {
-    const geolocation = createCapacitorGeolocation(
+    const geolocation = createPluginGeolocation(
       stubPlugin({
         checkPermissions: () => Promise.reject(new Error('unavailable')),
         getCurrentPosition: answer,

@@ -1,0 +1,93 @@
+// The device services of the app in a browser, on the web's own APIs. A native build takes
+// capacitorPlatform.ts instead (the "native" build condition, see package.json's "imports"),
+// so the browser's bundle carries no plug-in bridge. Stored entries keep the names the native
+// plug-ins' web versions give them, so data written by either is read by the other.
+import type { DeviceIdService } from './device';
+import type { GeolocationPluginApi } from './pluginGeolocation';
+import { createPluginGeolocation } from './pluginGeolocation';
+import type { Platform } from './Platform';
+import type { PreferencesBackend } from './preferences';
+
+const PREFIX = 'CapacitorStorage.';
+const DEVICE_ID_KEY = '_capuid';
+
+/** Preferences as localStorage entries "CapacitorStorage.<key>". */
+export function createWebPreferences(storage: Storage = localStorage): PreferencesBackend {
+  return {
+    // Async like the plug-ins: a full or blocked storage rejects instead of throwing at the call.
+    async readAll() {
+      const entries = new Map<string, string>();
+      for (let index = 0; index < storage.length; index += 1) {
+        const name = storage.key(index);
+        if (name === null || !name.startsWith(PREFIX)) continue;
+        const value = storage.getItem(name);
+        if (value !== null) entries.set(name.slice(PREFIX.length), value);
+      }
+      return entries;
+    },
+    async set(key, value) {
+      storage.setItem(PREFIX + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(PREFIX + key);
+    },
+  };
+}
+
+/** A random identifier made on the first read and kept in localStorage. */
+export function createWebDevice(storage: Storage = localStorage): DeviceIdService {
+  return {
+    async getId() {
+      let id = storage.getItem(DEVICE_ID_KEY);
+      if (!id) {
+        id = crypto.randomUUID();
+        storage.setItem(DEVICE_ID_KEY, id);
+      }
+      return id;
+    },
+  };
+}
+
+// Without a timeout a fix the browser cannot get would keep its promise open for good.
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** The browser's geolocation and permission APIs in the shape of the plug-in. */
+export function browserGeolocation(
+  geolocation: Geolocation = navigator.geolocation,
+  // Missing in some older web views, whatever the DOM types say.
+  permissions: Permissions | null = (navigator as { permissions?: Permissions }).permissions ??
+    null,
+): GeolocationPluginApi {
+  return {
+    async checkPermissions() {
+      if (!permissions) throw new Error('Permissions API not available in this browser');
+      const { state } = await permissions.query({ name: 'geolocation' });
+      return { location: state, coarseLocation: state };
+    },
+    requestPermissions() {
+      return Promise.reject(new Error('Not implemented on web.'));
+    },
+    getCurrentPosition(options) {
+      return new Promise((resolve, reject) => {
+        geolocation.getCurrentPosition((position) => resolve(position), reject, {
+          enableHighAccuracy: false,
+          timeout: DEFAULT_TIMEOUT_MS,
+          maximumAge: 0,
+          ...options,
+        });
+      });
+    },
+  };
+}
+
+export function createPlatform(): Platform {
+  return {
+    preferences: createWebPreferences(),
+    device: createWebDevice(),
+    geolocation: createPluginGeolocation(browserGeolocation(), false),
+    // A browser's back is the router's concern, and it draws its own status bar.
+    backButton: { onBack: () => () => undefined, exitApp: () => undefined },
+    statusBar: { setContent: () => undefined },
+    nativeHttp: null,
+  };
+}
