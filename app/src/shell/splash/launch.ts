@@ -1,6 +1,7 @@
 import almaraiArabic400 from '@fontsource/almarai/files/almarai-arabic-400-normal.woff2';
 import cairoArabic400 from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2';
 import cairoArabic700 from '@fontsource/cairo/files/cairo-arabic-700-normal.woff2';
+import cairoLatin500 from '@fontsource/cairo/files/cairo-latin-500-normal.woff2';
 import cairoLatin700 from '@fontsource/cairo/files/cairo-latin-700-normal.woff2';
 import { createContext, useContext } from 'react';
 import { formatDate } from '../../attendance/calendar/attendanceDay';
@@ -17,13 +18,19 @@ function launchRoute(stored: StoredSession): LaunchRoute {
 }
 
 // What the chosen first screen draws and the browser would ask for only once it lays the screen
-// out: the sign-in text's font, the onboarding's first picture, home's bold and body faces (its
-// first layout in fallback fonts while they loaded cost half as much again as with them).
+// out: the sign-in text's font, the onboarding's first picture and its texts' full stops, home's
+// bold and body faces and the name's Latin letters (its first layout in fallback fonts while they
+// loaded cost half as much again as with them).
 const font = (href: string) => ({ href, as: 'font' });
 const firstNeeds: Partial<Record<LaunchRoute, readonly { href: string; as: string }[]>> = {
   LoginScreenRoute: [font(cairoArabic400)],
-  IntroScreenRoute: [{ href: 'assets/images/1.jpg', as: 'image' }],
-  TabsScreenRoute: [font(cairoArabic700), font(almaraiArabic400), font(cairoLatin700)],
+  IntroScreenRoute: [{ href: 'assets/images/1.jpg', as: 'image' }, font(cairoLatin500)],
+  TabsScreenRoute: [
+    font(cairoArabic700),
+    font(almaraiArabic400),
+    font(cairoLatin700),
+    font(cairoLatin500),
+  ],
 };
 
 function preloadFirstScreen(route: LaunchRoute): void {
