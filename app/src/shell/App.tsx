@@ -28,8 +28,9 @@ export function App(props: AppProps): ReactNode {
   const [services] = useState(() => props.services ?? createAppServices({ platform }));
   const { router } = services;
 
+  // index.html has it already; setting it again still costs the browser a title update.
   useEffect(() => {
-    document.title = 'Kestrum';
+    if (document.title !== 'Kestrum') document.title = 'Kestrum';
   }, []);
   useEffect(() => probe?.(services), [probe, services]);
   // The top bars are light: dark status-bar content over them.
