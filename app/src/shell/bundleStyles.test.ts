@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyBundleStyles } from './bundleStyles';
 
 afterEach(() => {
   document.head.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 const settled = async (promise: Promise<void>) => {
@@ -33,6 +34,12 @@ describe('applyBundleStyles', () => {
     // A sheet that fails to load does not keep the app from rendering.
     sheets[2]?.dispatchEvent(new Event('error'));
     expect(await settled(applied)).toBe(true);
+  });
+
+  it('takes a sheet the browser parsed as it was inserted without waiting for its load event', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style" crossorigin href="/assets/a.css">';
+    vi.spyOn(HTMLLinkElement.prototype, 'sheet', 'get').mockReturnValue(new CSSStyleSheet());
+    expect(await settled(applyBundleStyles(document))).toBe(true);
   });
 
   it('resolves at once without preloaded sheets', async () => {

@@ -17,6 +17,9 @@ export function applyBundleStyles(doc: Document): Promise<void> {
           sheet.addEventListener('load', () => resolve(), { once: true });
           sheet.addEventListener('error', () => resolve(), { once: true });
           preload.after(sheet);
+          // A sheet its preload has brought in is parsed as it is inserted: in already, without
+          // waiting a task for its load event.
+          if (sheet.sheet) resolve();
         }),
     ),
   ).then(() => undefined);
