@@ -52,8 +52,8 @@ function setUp({
       />
     );
   }
-  render(<Harness />);
-  return { onDaySelected, onModeChanged };
+  const { unmount } = render(<Harness />);
+  return { onDaySelected, onModeChanged, unmount };
 }
 
 const shownDays = () =>
@@ -68,12 +68,20 @@ const selectedDays = () =>
 const reported = (mock: { mock: { calls: [Date][] } }) =>
   mock.mock.calls.map(([day]) => dayKey(day));
 
-function swipe(dx: number, dy: number) {
+/** A swipe released; what it changes comes in a task of its own, after the release's. */
+function release(dx: number, dy: number) {
   const body = screen.getByTestId('calendar-body');
   const from = { clientX: 200, clientY: 200, pointerId: 1, isPrimary: true };
   fireEvent.pointerDown(body, from);
   fireEvent.pointerMove(body, { ...from, clientX: 200 + dx / 2, clientY: 200 + dy / 2 });
   fireEvent.pointerUp(body, { ...from, clientX: 200 + dx, clientY: 200 + dy });
+}
+
+const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function swipe(dx: number, dy: number) {
+  release(dx, dy);
+  await nextTask();
 }
 
 describe('CalendarView layout', () => {
@@ -189,9 +197,9 @@ describe('CalendarView navigation', () => {
     // In a right-to-left calendar the next week lies to the left: a swipe to the right.
     ['ar', 120, '2026-03-14'],
     ['ar', -120, '2026-02-28'],
-  ])('in %s a sideways swipe of %d turns to %s', (locale, dx, expected) => {
+  ])('in %s a sideways swipe of %d turns to %s', async (locale, dx, expected) => {
     const { onDaySelected } = setUp({ locale });
-    swipe(dx, 10);
+    await swipe(dx, 10);
     expect(reported(onDaySelected)).toEqual([expected]);
   });
 
@@ -202,12 +210,12 @@ describe('CalendarView navigation', () => {
     ['rtl', -120, '2026-02-28'],
   ] as const)(
     'with Arabic names laid out %s a sideways swipe of %d turns to %s',
-    (direction, dx, expected) => {
+    async (direction, dx, expected) => {
       const { onDaySelected } = setUp({ locale: 'ar', direction });
       expect(screen.getByRole('heading', { name: 'مارس 2026' }).closest('section')?.dir).toBe(
         direction,
       );
-      swipe(dx, 10);
+      await swipe(dx, 10);
       expect(reported(onDaySelected)).toEqual([expected]);
     },
   );
@@ -229,19 +237,41 @@ describe('CalendarView navigation', () => {
     expect(reported(onDaySelected).slice(2)).toEqual(['2026-03-02', '2026-04-02']);
   });
 
-  it('turns a month with a sideways swipe in month mode', () => {
+  it('turns a month with a sideways swipe in month mode', async () => {
     const { onDaySelected } = setUp({ mode: 'month' });
-    swipe(-150, 0);
+    await swipe(-150, 0);
     expect(reported(onDaySelected)).toEqual(['2026-04-07']);
   });
 
-  it('collapses on a swipe up and expands on a swipe down, reporting no day', () => {
+  it('turns after the release has been handled, every swipe released before that included', async () => {
+    const { onDaySelected } = setUp({ mode: 'month' });
+    release(-150, 0);
+    release(-150, 0);
+    // The release's task ends on the page as it stood.
+    expect(onDaySelected).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading').textContent).toBe('March 2026');
+    await nextTask();
+    expect(reported(onDaySelected)).toEqual(['2026-04-07', '2026-05-07']);
+    expect(screen.getByRole('heading').textContent).toBe('May 2026');
+  });
+
+  it('turns nothing for a swipe released as the calendar goes away', async () => {
+    const { onDaySelected, onModeChanged, unmount } = setUp({ mode: 'month' });
+    release(-150, 0);
+    release(0, -100);
+    unmount();
+    await nextTask();
+    expect(onDaySelected).not.toHaveBeenCalled();
+    expect(onModeChanged).not.toHaveBeenCalled();
+  });
+
+  it('collapses on a swipe up and expands on a swipe down, reporting no day', async () => {
     const { onDaySelected, onModeChanged } = setUp({ mode: 'month' });
-    swipe(5, -100);
+    await swipe(5, -100);
     expect(shownDays()).toHaveLength(7);
-    swipe(-5, 100);
+    await swipe(-5, 100);
     expect(shownDays()).toHaveLength(42);
-    swipe(0, 100);
+    await swipe(0, 100);
     expect(onModeChanged.mock.calls).toEqual([['week'], ['month']]);
     expect(onDaySelected).not.toHaveBeenCalled();
   });
@@ -256,7 +286,7 @@ describe('CalendarView navigation', () => {
     expect(onDaySelected).not.toHaveBeenCalled();
   });
 
-  it('takes a short pointer movement as a tap and swallows the click that ends a swipe', () => {
+  it('takes a short pointer movement as a tap and swallows the click that ends a swipe', async () => {
     const { onDaySelected } = setUp();
     const body = screen.getByTestId('calendar-body');
     const monday = screen.getByRole('button', { name: 'Monday 2 March 2026' });
@@ -267,9 +297,9 @@ describe('CalendarView navigation', () => {
 
     fireEvent.pointerDown(body, { clientX: 300, clientY: 10, pointerId: 2, isPrimary: true });
     fireEvent.pointerUp(body, { clientX: 100, clientY: 10, pointerId: 2, isPrimary: true });
-    act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Tuesday 10 March 2026' }));
-    });
+    // The click comes in the release's task, on the day under the finger on the page as it was.
+    fireEvent.click(screen.getByRole('button', { name: 'Tuesday 3 March 2026' }));
+    await nextTask();
     expect(reported(onDaySelected)).toEqual(['2026-03-02', '2026-03-09']);
   });
 

@@ -1,7 +1,7 @@
 import type { Day, Locale, Month } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import {
   dayKey,
@@ -237,6 +237,24 @@ export function CalendarView({
 
   const gesture = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const swallowClick = useRef(false);
+  // What a swipe changes renders in a task after the release's: the browser finishes with the
+  // pointer first (its hit test, the mouse events that follow) on the page as it stands, and
+  // lays out the new one in its frame instead of inside the release's task.
+  const afterRelease = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = afterRelease.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+  const whenReleased = (work: () => void) => {
+    const timers = afterRelease.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      work();
+    }, 0);
+    timers.add(timer);
+  };
 
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
@@ -264,10 +282,11 @@ export function CalendarView({
     if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DISTANCE) return;
     swallowClick.current = true;
     if (Math.abs(dy) > Math.abs(dx)) {
-      setMode(dy < 0 ? 'week' : 'month');
+      const next = dy < 0 ? 'week' : 'month';
+      whenReleased(() => setMode(next));
     } else {
-      const forward = latest.current.rtl ? dx > 0 : dx < 0;
-      turn(forward ? 1 : -1);
+      const step = (latest.current.rtl ? dx > 0 : dx < 0) ? 1 : -1;
+      whenReleased(() => turn(step));
     }
   };
   const onPointerCancel = () => {
