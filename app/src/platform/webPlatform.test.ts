@@ -3,9 +3,17 @@ import '@capacitor/device/dist/esm/web.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorPreferences } from './capacitorPreferences';
 import { createPluginGeolocation } from './pluginGeolocation';
-import { browserGeolocation, createWebDevice, createWebPreferences } from './webPlatform';
+import {
+  browserGeolocation,
+  createWebDevice,
+  createWebPreferences,
+  randomUuid,
+} from './webPlatform';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
 
 describe('web preferences', () => {
   // A browser that ran a build with the plug-ins' web versions keeps its session and drafts.
@@ -47,6 +55,20 @@ describe('web preferences', () => {
 });
 
 describe('web device id', () => {
+  it.each([
+    ['all zero bits', 0x00, '00000000-0000-4000-8000-000000000000'],
+    ['all one bits', 0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+  ])('makes a version 4 UUID from random bytes (%s), on any origin', (_, byte, expected) => {
+    expect(randomUuid((bytes) => bytes.fill(byte))).toBe(expected);
+  });
+
+  it('makes its id without the secure-origin-only crypto.randomUUID', async () => {
+    vi.spyOn(crypto, 'randomUUID').mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    await expect(createWebDevice().getId()).resolves.toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('keeps the plug-in’s id, and the plug-in reads the one made here', async () => {
     localStorage.setItem('_capuid', 'b3e4c5d6-0000-4000-8000-000000000001');
     await expect(createWebDevice().getId()).resolves.toBe('b3e4c5d6-0000-4000-8000-000000000001');
