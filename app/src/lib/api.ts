@@ -14,6 +14,7 @@ import {
   type Params,
 } from '@kestrum/wire';
 import type { NativeHttp } from '../platform/nativeHttp';
+import { randomUuid } from '../platform/uuid';
 
 export type ApiErrorKind =
   | 'offline'
@@ -72,12 +73,7 @@ export interface Api {
 
 /** A random (version 4) UUID. */
 export function newIdempotencyKey(): string {
-  // Not crypto.randomUUID: it needs a secure context, which a plain-HTTP server does not give.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return randomUuid();
 }
 
 /** What a transport answers: the status, and the body to read once the status is accepted. */

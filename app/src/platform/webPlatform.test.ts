@@ -3,12 +3,8 @@ import '@capacitor/device/dist/esm/web.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorPreferences } from './capacitorPreferences';
 import { createPluginGeolocation } from './pluginGeolocation';
-import {
-  browserGeolocation,
-  createWebDevice,
-  createWebPreferences,
-  randomUuid,
-} from './webPlatform';
+import { randomUuid } from './uuid';
+import { browserGeolocation, createWebDevice, createWebPreferences } from './webPlatform';
 
 afterEach(() => {
   localStorage.clear();

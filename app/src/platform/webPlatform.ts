@@ -6,6 +6,7 @@ import type { DeviceIdService } from './device';
 import type { GeolocationPluginApi } from './pluginGeolocation';
 import { createPluginGeolocation } from './pluginGeolocation';
 import type { Platform } from './Platform';
+import { randomUuid } from './uuid';
 import type { PreferencesBackend } from './preferences';
 
 const PREFIX = 'CapacitorStorage.';
@@ -32,19 +33,6 @@ export function createWebPreferences(storage: Storage = localStorage): Preferenc
       storage.removeItem(PREFIX + key);
     },
   };
-}
-
-/**
- * A random (version 4) UUID. `crypto.randomUUID` exists only on secure origins, and the app may be
- * served over plain HTTP inside a company network; random bytes are there on every origin.
- */
-export function randomUuid(random: (bytes: Uint8Array) => void = (b) => crypto.getRandomValues(b)) {
-  const bytes = new Uint8Array(16);
-  random(bytes);
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** A random identifier made on the first read and kept in localStorage. */
