@@ -1,5 +1,6 @@
 import almaraiArabic400 from '@fontsource/almarai/files/almarai-arabic-400-normal.woff2';
 import cairoArabic400 from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2';
+import cairoLatin400 from '@fontsource/cairo/files/cairo-latin-400-normal.woff2';
 import cairoArabic700 from '@fontsource/cairo/files/cairo-arabic-700-normal.woff2';
 import cairoLatin500 from '@fontsource/cairo/files/cairo-latin-500-normal.woff2';
 import cairoLatin700 from '@fontsource/cairo/files/cairo-latin-700-normal.woff2';
@@ -18,12 +19,12 @@ function launchRoute(stored: StoredSession): LaunchRoute {
 }
 
 // What the chosen first screen draws and the browser would ask for only once it lays the screen
-// out: the sign-in text's font, the onboarding's first picture and its texts' full stops, home's
-// bold and body faces and the name's Latin letters (its first layout in fallback fonts while they
-// loaded cost half as much again as with them).
+// out: the sign-in's texts' and fields' faces, the onboarding's first picture and its texts' full
+// stops, home's bold and body faces and the name's Latin letters (its first layout in fallback
+// fonts while they loaded cost half as much again as with them).
 const font = (href: string) => ({ href, as: 'font' });
 const firstNeeds: Partial<Record<LaunchRoute, readonly { href: string; as: string }[]>> = {
-  LoginScreenRoute: [font(cairoArabic400)],
+  LoginScreenRoute: [font(cairoArabic400), font(almaraiArabic400), font(cairoLatin400)],
   IntroScreenRoute: [{ href: 'assets/images/1.jpg', as: 'image' }, font(cairoLatin500)],
   TabsScreenRoute: [
     font(cairoArabic700),
