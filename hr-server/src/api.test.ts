@@ -393,6 +393,24 @@ describe('attendance', () => {
     expect(await day('2025/01/10')).toEqual([]); // 61 days back
   });
 
+  it('seeds the night shift to its wall clock in a zone whose clocks go forward that night', async () => {
+    // 2025-03-09 02:30 does not exist in New York: a local Date would make it 03:30.
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    const inNewYork = await testServer();
+    try {
+      const identity = await inNewYork.signIn(layla);
+      const night = await inNewYork.call('Employee/Calender', { date: '2025/03/08', ...identity });
+      expect(night.model).toStrictEqual([
+        { name: 'Layla Haddad', check_in: '2025-03-08 22:00:00', check_out: '2025-03-09 02:30:00' },
+      ]);
+    } finally {
+      await inNewYork.close();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('seeds a check-out forgotten yesterday for the second employee', async () => {
     const omarId = await server.signIn(omar, 'omar-device');
     expect(await server.call('Employee/Status', omarId)).toMatchObject({

@@ -75,15 +75,16 @@ const DEMO_WEEK_DAYS = 14;
 /** The check-in time of the forgotten check-out, yesterday. */
 export const forgottenCheckIn = '08:10';
 
-function atTime(day: Date, time: string, nextDay = false): Date {
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate() + (nextDay ? 1 : 0),
-    hours,
-    minutes,
+/**
+ * The wall clock of `time` ("HH:mm" or "HH:mm:ss") on `day`, or on the day after it, as the
+ * server's clock shows it. Not through a local Date: a time this machine's zone skips (the night
+ * its clocks go forward) would come out an hour later.
+ */
+function wallClockAt(day: Date, time: string, nextDay = false): string {
+  const date = new Date(
+    Date.UTC(day.getFullYear(), day.getMonth(), day.getDate() + (nextDay ? 1 : 0)),
   );
+  return `${date.toISOString().slice(0, 10)} ${time.length === 5 ? `${time}:00` : time}`;
 }
 
 /** A small deterministic generator, so the history looks varied but is the same for a given id. */
@@ -133,34 +134,24 @@ export async function seedDemoData(
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
         const weekday = day.getDay();
         if ('forgotCheckOut' in employee && back === 1) {
-          store.addPastAttendance(id, localWallClock(atTime(day, forgottenCheckIn)), null, 'seed');
+          store.addPastAttendance(id, wallClockAt(day, forgottenCheckIn), null, 'seed');
           continue;
         }
         if ('demoWeek' in employee && back <= DEMO_WEEK_DAYS) {
           for (const [checkIn, checkOut] of demoWeek[weekday] ?? []) {
-            const end = atTime(day, checkOut, checkOut < checkIn);
+            const end = wallClockAt(day, checkOut, checkOut < checkIn);
             // A night shift of yesterday that has not ended yet is left out.
-            if (end > now) continue;
-            store.addPastAttendance(
-              id,
-              localWallClock(atTime(day, checkIn)),
-              localWallClock(end),
-              'seed',
-            );
+            if (end > localWallClock(now)) continue;
+            store.addPastAttendance(id, wallClockAt(day, checkIn), end, 'seed');
           }
           continue;
         }
         if (weekday === 0 || weekday === 6) continue;
+        const two = (value: number) => String(value).padStart(2, '0');
         const at = (hour: number) =>
-          localWallClock(
-            new Date(
-              day.getFullYear(),
-              day.getMonth(),
-              day.getDate(),
-              hour,
-              Math.floor(next() * 60),
-              Math.floor(next() * 60),
-            ),
+          wallClockAt(
+            day,
+            `${two(hour)}:${two(Math.floor(next() * 60))}:${two(Math.floor(next() * 60))}`,
           );
         store.addPastAttendance(id, at(8), at(16), 'seed');
       }
