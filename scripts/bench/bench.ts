@@ -37,11 +37,13 @@ import {
   firstContentfulPaint,
   launchBrowser,
   openPhone,
+  phoneScreen,
   readProbe,
   resetProbe,
   serviceWorkerActive,
   throttling,
   waitForMark,
+  windowFrame,
   type Phone,
 } from './browser.ts';
 import { growthBetween, heldMoreBy, tabsMemory, type Memory, type Owner } from './memory.ts';
@@ -534,8 +536,11 @@ async function main(): Promise<void> {
   });
   const baseUrl = server.url;
   const browser = await launchBrowser();
+  const frame = await windowFrame(browser);
   console.log(
-    `Chromium ${browser.version()}, 360 × 780 @2x touch, CPU ${throttling.cpuRate}x slower, ` +
+    `Chromium ${browser.version()} headless, ${phoneScreen.width} × ${phoneScreen.height} @2x ` +
+      `touch (the window grown by its ${frame.width} × ${frame.height} px frame, so the whole ` +
+      `screen is drawn), CPU ${throttling.cpuRate}x slower, ` +
       `${throttling.latencyMs} ms latency, ${throttling.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
       `${throttling.uploadBitsPerSecond / 1e3} kbit/s up; ${runs} runs each; server ${baseUrl}`,
   );

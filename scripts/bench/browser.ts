@@ -36,11 +36,42 @@ export interface PhoneOptions {
   readonly network?: boolean;
 }
 
+export const phoneScreen = { width: 360, height: 780 } as const;
+
+const frames = new WeakMap<Browser, Promise<{ width: number; height: number }>>();
+
+/**
+ * The size of a headless window's browser frame, which nobody sees but which still takes its part
+ * of the window. The driver sizes the window to the emulated screen, so without room for the frame
+ * the bottom of the screen lies off the drawn surface: a repaint confined to it (a pressed tab in
+ * the bar) is never presented, and its interaction is charged until something higher up repaints.
+ */
+export function windowFrame(browser: Browser): Promise<{ width: number; height: number }> {
+  let frame = frames.get(browser);
+  if (!frame) {
+    frame = (async () => {
+      const context = await browser.newContext({ viewport: null });
+      try {
+        const page = await context.newPage();
+        return await page.evaluate(() => ({
+          width: window.outerWidth - window.innerWidth,
+          height: window.outerHeight - window.innerHeight,
+        }));
+      } finally {
+        await context.close();
+      }
+    })();
+    frames.set(browser, frame);
+  }
+  return frame;
+}
+
 /** A fresh context (empty cache and storage) with one throttled page, not yet navigated. */
 export async function openPhone(browser: Browser, options: PhoneOptions): Promise<Phone> {
+  const frame = await windowFrame(browser);
   const context = await browser.newContext({
     baseURL: options.baseUrl,
-    viewport: { width: 360, height: 780 },
+    viewport: phoneScreen,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -60,6 +91,11 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', {
+    windowId,
+    bounds: { width: phoneScreen.width + frame.width, height: phoneScreen.height + frame.height },
+  });
   await cdp.send('Network.enable');
   if (options.network !== false) {
     await cdp.send('Network.emulateNetworkConditions', {
