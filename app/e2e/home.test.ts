@@ -140,6 +140,26 @@ describe('home: tab bar', () => {
     await cdp.detach();
     expect(errors).toEqual([]);
   });
+  test('once home is usable, the faces the other tabs draw download before any visit', async ({
+    phone,
+  }) => {
+    const { page, errors } = await signedIn(phone, withoutDetails);
+    // The calendar draws Latin digits and bold text in the body face; home draws neither.
+    const bodyFaces = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family === 'Almarai' && face.status === 'loaded')
+          .map(
+            (face) => `${face.weight} ${face.unicodeRange.includes('U+600-6FF') ? 'ar' : 'latin'}`,
+          )
+          .sort(),
+      );
+    await expect
+      .poll(bodyFaces, { timeout: 15_000 })
+      .toEqual(['400 ar', '400 latin', '700 ar', '700 latin']);
+    expect(await tab(page, 'البصمة').getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('home: account tab', () => {

@@ -11,10 +11,11 @@ import {
 import type { TargetedKeyboardEvent } from 'preact';
 import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScreen';
 import { useT } from '../../i18n/i18n';
-import { afterNextPaint } from '../../lib/frames';
+import { afterNextPaint, whenIdle } from '../../lib/frames';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { ScreenBoundary } from '../ErrorBoundary';
 import { lazyScreen, preloadAll } from '../lazyScreen';
+import { loadTabFaces } from './faces';
 import { TabIcon, type TabIconName } from './TabIcon';
 import './tabs.css';
 
@@ -43,9 +44,15 @@ const tabs: readonly Tab[] = [
   { label: 'settings', icon: 'gear', Screen: SettingsScreen },
 ];
 
-/** Loads the code of the tabs home does not open on; a failure waits for a visit. */
-export function preloadTabs(): Promise<void> {
-  return preloadAll(tabs.map((tab) => tab.Screen));
+/**
+ * Loads the code of the tabs home does not open on, then the faces they draw; a failure waits for
+ * a visit.
+ */
+export async function preloadTabs(): Promise<void> {
+  await preloadAll(tabs.map((tab) => tab.Screen));
+  await whenIdle();
+  // An older web view has no font set: its tabs load their faces as they draw them.
+  if ('fonts' in document) void loadTabFaces(document.fonts);
 }
 
 /** The home screen: the selected tab's screen above a bottom bar of four tabs. */
