@@ -4,11 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorPreferences } from './capacitorPreferences';
 import { createPluginGeolocation } from './pluginGeolocation';
 import { randomUuid } from './uuid';
-import { browserGeolocation, createWebDevice, createWebPreferences } from './webPlatform';
+import {
+  browserGeolocation,
+  createPlatform,
+  createWebDevice,
+  createWebPreferences,
+} from './webPlatform';
 
 afterEach(() => {
-  localStorage.clear();
   vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 describe('web preferences', () => {
@@ -45,8 +50,20 @@ describe('web preferences', () => {
       },
     }) as Storage;
     // A throw here would escape callers that only handle the promise.
-    const pending = createWebPreferences(full).set('k', 'v');
+    const pending = createWebPreferences(() => full).set('k', 'v');
     await expect(pending).rejects.toThrow('full');
+  });
+});
+
+describe('a browser that blocks the site’s storage', () => {
+  it('starts the platform, and fails each read and write instead', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    const platform = createPlatform();
+    await expect(platform.preferences.readAll()).rejects.toThrow('blocked');
+    await expect(platform.preferences.set('k', 'v')).rejects.toThrow('blocked');
+    await expect(platform.device.getId()).rejects.toThrow('blocked');
   });
 });
 

@@ -12,11 +12,16 @@ import type { PreferencesBackend } from './preferences';
 const PREFIX = 'CapacitorStorage.';
 const DEVICE_ID_KEY = '_capuid';
 
+// Read at each use: a browser that blocks the site's storage throws on the mere access, which
+// must fail the read or write (the launch then shows its failure) rather than the app's start.
+const pageStorage = () => localStorage;
+
 /** Preferences as localStorage entries "CapacitorStorage.<key>". */
-export function createWebPreferences(storage: Storage = localStorage): PreferencesBackend {
+export function createWebPreferences(storageOf: () => Storage = pageStorage): PreferencesBackend {
   return {
     // Async like the plug-ins: a full or blocked storage rejects instead of throwing at the call.
     async readAll() {
+      const storage = storageOf();
       const entries = new Map<string, string>();
       for (let index = 0; index < storage.length; index += 1) {
         const name = storage.key(index);
@@ -27,18 +32,19 @@ export function createWebPreferences(storage: Storage = localStorage): Preferenc
       return entries;
     },
     async set(key, value) {
-      storage.setItem(PREFIX + key, value);
+      storageOf().setItem(PREFIX + key, value);
     },
     async remove(key) {
-      storage.removeItem(PREFIX + key);
+      storageOf().removeItem(PREFIX + key);
     },
   };
 }
 
 /** A random identifier made on the first read and kept in localStorage. */
-export function createWebDevice(storage: Storage = localStorage): DeviceIdService {
+export function createWebDevice(storageOf: () => Storage = pageStorage): DeviceIdService {
   return {
     async getId() {
+      const storage = storageOf();
       let id = storage.getItem(DEVICE_ID_KEY);
       if (!id) {
         id = randomUuid();
