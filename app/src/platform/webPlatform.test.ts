@@ -107,7 +107,7 @@ describe('browser geolocation', () => {
         ? null
         : ({ query: () => Promise.resolve({ state: permission }) } as unknown as Permissions);
     const geolocation = { getCurrentPosition } as unknown as Geolocation;
-    return { getCurrentPosition, plugin: browserGeolocation(geolocation, permissions) };
+    return { getCurrentPosition, plugin: browserGeolocation(() => ({ geolocation, permissions })) };
   }
 
   it('asks with the given options over defaults that always end', async () => {

@@ -58,15 +58,26 @@ export function createWebDevice(storageOf: () => Storage = pageStorage): DeviceI
 // Without a timeout a fix the browser cannot get would keep its promise open for good.
 const DEFAULT_TIMEOUT_MS = 10_000;
 
+interface BrowserLocation {
+  readonly geolocation: Geolocation;
+  /** Missing in some older web views, whatever the DOM types say. */
+  readonly permissions: Permissions | null;
+}
+
+// Reached at the first use: the browser sets each of them up on its first access, which would
+// otherwise be part of every start.
+const pageLocation = (): BrowserLocation => ({
+  geolocation: navigator.geolocation,
+  permissions: (navigator as { permissions?: Permissions }).permissions ?? null,
+});
+
 /** The browser's geolocation and permission APIs in the shape of the plug-in. */
 export function browserGeolocation(
-  geolocation: Geolocation = navigator.geolocation,
-  // Missing in some older web views, whatever the DOM types say.
-  permissions: Permissions | null = (navigator as { permissions?: Permissions }).permissions ??
-    null,
+  locationOf: () => BrowserLocation = pageLocation,
 ): GeolocationPluginApi {
   return {
     async checkPermissions() {
+      const { permissions } = locationOf();
       if (!permissions) throw new Error('Permissions API not available in this browser');
       const { state } = await permissions.query({ name: 'geolocation' });
       return { location: state, coarseLocation: state };
@@ -74,7 +85,8 @@ export function browserGeolocation(
     requestPermissions() {
       return Promise.reject(new Error('Not implemented on web.'));
     },
-    getCurrentPosition(options) {
+    async getCurrentPosition(options) {
+      const { geolocation } = locationOf();
       return new Promise((resolve, reject) => {
         geolocation.getCurrentPosition((position) => resolve(position), reject, {
           enableHighAccuracy: false,
