@@ -3,11 +3,10 @@
 // so the browser's bundle carries no plug-in bridge. Stored entries keep the names the native
 // plug-ins' web versions give them, so data written by either is read by the other.
 import type { DeviceIdService } from './device';
-import type { GeolocationPluginApi } from './pluginGeolocation';
-import { createPluginGeolocation } from './pluginGeolocation';
 import type { Platform } from './Platform';
-import { randomUuid } from './uuid';
+import { createPluginGeolocation, type GeolocationPluginApi } from './pluginGeolocation';
 import type { PreferencesBackend } from './preferences';
+import { randomUuid } from './uuid';
 
 const PREFIX = 'CapacitorStorage.';
 const DEVICE_ID_KEY = '_capuid';
