@@ -76,10 +76,39 @@ export type HomeTab = (typeof homeTabKeys)[number];
 export const homeTab = (page: Page, key: HomeTab, language: Language = 'ar'): Locator =>
   page.getByRole('tab', { name: text(key, language), exact: true });
 
-export const selectedHomeTab = (page: Page, key: HomeTab): Locator =>
-  page.getByRole('tab', { name: text(key), exact: true, selected: true });
-
-export const tabPanel = (page: Page): Locator => page.getByRole('tabpanel').first();
+/**
+ * Resolves in the page once the home tab `key` is selected and two frames have gone by. It is
+ * heard through the attribute's mutations rather than the driver's polling of roles and
+ * visibility, which forces style and layout in the page inside the very tasks being measured.
+ */
+export function homeTabSelected(page: Page, key: HomeTab, timeoutMs = 30_000): Promise<void> {
+  return page.evaluate(
+    ([label, timeout]) =>
+      new Promise<void>((resolve, reject) => {
+        const selected = () =>
+          [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+            (tab) => tab.textContent === label,
+          );
+        const settle = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        if (selected()) {
+          settle();
+          return;
+        }
+        const late = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error(`tab "${label}" not selected within ${timeout} ms`));
+        }, timeout);
+        const watch = new MutationObserver(() => {
+          if (!selected()) return;
+          watch.disconnect();
+          clearTimeout(late);
+          settle();
+        });
+        watch.observe(document.body, { subtree: true, attributeFilter: ['aria-selected'] });
+      }),
+    [text(key), timeoutMs] as const,
+  );
+}
 
 export const checkInButton = (page: Page): Locator =>
   page.getByRole('button', { name: text('checkIn'), exact: true });

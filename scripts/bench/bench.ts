@@ -21,15 +21,14 @@ import {
   forgetPreferences,
   freshStart,
   homeTab,
+  homeTabSelected,
   homeTabKeys,
   languageSwitch,
   marks,
   monthView,
-  selectedHomeTab,
   signedIn,
   signedOut,
   signInForm,
-  tabPanel,
   text,
   type HomeTab,
 } from './app.ts';
@@ -351,9 +350,7 @@ function tabSwitcher(phone: Phone, holdMs?: number) {
     const place = places.get(key) ?? (await centreOf(homeTab(phone.page, key)));
     places.set(key, place);
     await fingerTap(phone.cdp, place, holdMs);
-    await selectedHomeTab(phone.page, key).waitFor();
-    await tabPanel(phone.page).waitFor();
-    await nextFrame(phone.page);
+    await homeTabSelected(phone.page, key);
   };
 }
 
@@ -545,6 +542,8 @@ async function main(): Promise<void> {
       `${throttling.uploadBitsPerSecond / 1e3} kbit/s up; ${runs} runs each; server ${baseUrl}`,
   );
   const started = performance.now();
+  // Other work on the machine stretches every task of the throttled page: said with the figures.
+  const loadAtStart = os.loadavg()[0] ?? NaN;
   try {
     // The signed-in record, from the demo server itself. Each sign-in hands out a new code, so
     // it is asked for again after the sign-in runs.
@@ -1006,6 +1005,10 @@ async function main(): Promise<void> {
   console.log('');
   for (const note of notes) console.log(`- ${note}`);
   console.log(`- Measured in ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
+  console.log(
+    `- Machine load (1-minute average, ${os.cpus().length} CPUs): ${loadAtStart.toFixed(1)} at ` +
+      `the start, ${(os.loadavg()[0] ?? NaN).toFixed(1)} at the end.`,
+  );
 }
 
 await main();
