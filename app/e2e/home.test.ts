@@ -144,19 +144,34 @@ describe('home: tab bar', () => {
     phone,
   }) => {
     const { page, errors } = await signedIn(phone, withoutDetails);
-    // The calendar draws Latin digits and bold text in the body face; home draws neither.
+    // The calendar draws Latin digits and bold text in the body face, and its events' titles in
+    // Montserrat over Cairo 400; home draws none of them.
     const bodyFaces = () =>
       page.evaluate(() =>
         [...document.fonts]
-          .filter((face) => face.family === 'Almarai' && face.status === 'loaded')
+          .filter(
+            (face) =>
+              face.status === 'loaded' &&
+              (face.family !== 'Cairo' || face.weight === '400') &&
+              face.family !== 'Almarai-Bold',
+          )
           .map(
-            (face) => `${face.weight} ${face.unicodeRange.includes('U+600-6FF') ? 'ar' : 'latin'}`,
+            (face) =>
+              `${face.family} ${face.weight} ${face.unicodeRange.includes('U+600-6FF') ? 'ar' : 'latin'}`,
           )
           .sort(),
       );
     await expect
       .poll(bodyFaces, { timeout: 15_000 })
-      .toEqual(['400 ar', '400 latin', '700 ar', '700 latin']);
+      .toEqual([
+        'Almarai 400 ar',
+        'Almarai 400 latin',
+        'Almarai 700 ar',
+        'Almarai 700 latin',
+        'Cairo 400 ar',
+        'Cairo 400 latin',
+        'Montserrat 400 latin',
+      ]);
     expect(await tab(page, 'البصمة').getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });

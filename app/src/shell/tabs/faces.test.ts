@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadTabFaces } from './faces';
 
 describe('loadTabFaces', () => {
-  it('asks for the body face in both weights, with text of both scripts', async () => {
+  it('asks for each face with text of both scripts, so both of its files load', async () => {
     const load = vi.fn<FontFaceSet['load']>(async () => []);
     await loadTabFaces({ load });
     const asked = load.mock.calls.map(([font, text]) => [
@@ -13,12 +13,14 @@ describe('loadTabFaces', () => {
     expect(asked).toEqual([
       ['400 16px Almarai', true, true],
       ['700 16px Almarai', true, true],
+      ['400 16px Montserrat', true, true],
+      ['400 16px Cairo', true, true],
     ]);
   });
 
   it('settles quietly when a file fails to download', async () => {
     const load = vi.fn<FontFaceSet['load']>(() => Promise.reject(new Error('offline')));
     await expect(loadTabFaces({ load })).resolves.toBeUndefined();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });
