@@ -162,8 +162,8 @@ export function resetProbe(page: Page): Promise<void> {
 export function serviceWorkerActive(page: Page, timeoutMs = 15_000): Promise<boolean> {
   return page.evaluate(async (timeout) => {
     if (!('serviceWorker' in navigator)) return false;
-    const registrations = await navigator.serviceWorker.getRegistrations();
-    if (registrations.length === 0) return false;
+    // The app registers its worker once the page has loaded, which may be after it is usable:
+    // the registration is waited for, not looked up once.
     const ready = navigator.serviceWorker.ready.then(() => true);
     const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), timeout));
     return Promise.race([ready, late]);
