@@ -8,6 +8,7 @@ import { FakeGeolocation, type GeolocationScript } from '../../platform/fakeGeol
 import { createFakePlatform } from '../../platform/fakes';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { FeedbackProvider } from '../../ui/Feedback';
+import { ScreenShownContext } from '../../ui/screenShown';
 import {
   answers,
   hang,
@@ -24,14 +25,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-let showScreen: (shown: boolean) => void = () => {};
-/** The screen, which a test takes away and brings back as leaving the tab and returning does. */
+type Presence = 'shown' | 'hidden' | 'gone';
+let showScreen: (presence: Presence) => void = () => {};
+/**
+ * The screen, which a test takes away and brings back as leaving the tab and returning does, or
+ * keeps hidden as the tabs do for the frame after a switch.
+ */
 function Tab() {
-  const [shown, setShown] = useState(true);
-  showScreen = setShown;
+  const [presence, setPresence] = useState<Presence>('shown');
+  showScreen = setPresence;
   const user = useUser();
   // An ended session takes the home tabs away, as the shell's sign-in does in the app.
-  return shown && user ? <FingerPrintScreen /> : null;
+  return (
+    <ScreenShownContext value={presence === 'shown'}>
+      {presence !== 'gone' && user ? <FingerPrintScreen /> : null}
+    </ScreenShownContext>
+  );
 }
 
 async function open(
@@ -71,8 +80,9 @@ async function open(
   );
   const button = (key: 'checkIn' | 'checkOut') => screen.getByRole('button', { name: app.t(key) });
   const ready = (key: 'checkIn' | 'checkOut') => screen.findByRole('button', { name: app.t(key) });
-  const leave = () => act(() => showScreen(false));
-  const back = () => act(() => showScreen(true));
+  const leave = () => act(() => showScreen('gone'));
+  const back = () => act(() => showScreen('shown'));
+  const hide = () => act(() => showScreen('hidden'));
   const queryClient = () => app.services.queryClient;
   return {
     ...app,
@@ -82,6 +92,7 @@ async function open(
     ready,
     release: () => act(async () => release()),
     leave,
+    hide,
     back,
     queryClient,
   };
@@ -417,6 +428,18 @@ describe.each(['ar', 'en'] as const)('a step that outlives the tab, in %s', (lan
     await app.ready('checkIn');
     expect(alerts()).toEqual([]);
     expect(app.server.requestsTo('checkIn')).toHaveLength(1);
+  });
+
+  it('a failure while the screen is still there but hidden, the frame after leaving, is said in a toast', async () => {
+    const app = await open({ language, gated: true, answers: { checkIn: networkFailure } });
+    await userEvent.click(await app.ready('checkIn'));
+    app.hide();
+    await app.release();
+    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
+    app.leave();
+    app.back();
+    await app.ready('checkIn');
+    expect(alerts()).toEqual([]);
   });
 
   it('a success after leaving says nothing there; the tab opens with what the server has', async () => {

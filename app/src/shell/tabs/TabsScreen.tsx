@@ -13,6 +13,7 @@ import { FingerPrintScreen } from '../../attendance/fingerprint/FingerPrintScree
 import { useT } from '../../i18n/i18n';
 import { afterNextPaint, whenIdle } from '../../lib/frames';
 import type { TranslationKey } from '../../i18n/translationKeys';
+import { ScreenShownContext } from '../../ui/screenShown';
 import { ScreenBoundary } from '../ErrorBoundary';
 import { lazyScreen, preloadAll } from '../lazyScreen';
 import { loadTabFaces } from './faces';
@@ -100,7 +101,9 @@ export function TabsScreen(): ReactNode {
         aria-labelledby={`${baseId}-tab-${String(selected)}`}
       >
         <div className="tabs-screen__screen" hidden={shown !== selection}>
-          <TabContent key={shown.generation} Screen={tabs[shown.selected]?.Screen} />
+          <ScreenShownContext value={shown === selection}>
+            <TabContent key={shown.generation} Screen={tabs[shown.selected]?.Screen} />
+          </ScreenShownContext>
         </div>
       </div>
       <nav className="tabs-bar">
