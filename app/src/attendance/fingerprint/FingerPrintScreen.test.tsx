@@ -413,34 +413,27 @@ describe.each(['ar', 'en'] as const)('a step that outlives the tab, in %s', (lan
     expect(app.geolocation.count('getCurrentPosition')).toBe(1);
   });
 
-  it('a failure after leaving is said in a toast, in the language in force, not again on return', async () => {
-    const app = await open({ language, gated: true, answers: { checkIn: networkFailure } });
-    await userEvent.click(await app.ready('checkIn'));
-    app.leave();
-    await app.release();
-    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
-    const other = language === 'ar' ? 'en' : 'ar';
-    act(() => app.session.setLanguage(other));
-    await waitFor(() => expect(toastText()).not.toBe(app.t('no_connection')));
-    act(() => app.session.setLanguage(language));
-    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
-    app.back();
-    await app.ready('checkIn');
-    expect(alerts()).toEqual([]);
-    expect(app.server.requestsTo('checkIn')).toHaveLength(1);
-  });
-
-  it('a failure while the screen is still there but hidden, the frame after leaving, is said in a toast', async () => {
-    const app = await open({ language, gated: true, answers: { checkIn: networkFailure } });
-    await userEvent.click(await app.ready('checkIn'));
-    app.hide();
-    await app.release();
-    await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
-    app.leave();
-    app.back();
-    await app.ready('checkIn');
-    expect(alerts()).toEqual([]);
-  });
+  // Left: taken away, or still there but hidden, as the tabs keep it for the frame after a switch.
+  it.each(['leave', 'hide'] as const)(
+    'a failure after leaving (%s) is said in a toast, in the language in force, not again on return',
+    async (away) => {
+      const app = await open({ language, gated: true, answers: { checkIn: networkFailure } });
+      await userEvent.click(await app.ready('checkIn'));
+      app[away]();
+      await app.release();
+      await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
+      const other = language === 'ar' ? 'en' : 'ar';
+      act(() => app.session.setLanguage(other));
+      await waitFor(() => expect(toastText()).not.toBe(app.t('no_connection')));
+      act(() => app.session.setLanguage(language));
+      await waitFor(() => expect(toastText()).toBe(app.t('no_connection')));
+      app.leave();
+      app.back();
+      await app.ready('checkIn');
+      expect(alerts()).toEqual([]);
+      expect(app.server.requestsTo('checkIn')).toHaveLength(1);
+    },
+  );
 
   it('a success after leaving says nothing there; the tab opens with what the server has', async () => {
     const app = await open({
