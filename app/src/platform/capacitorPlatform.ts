@@ -7,7 +7,10 @@ import { createCapacitorPreferences } from './capacitorPreferences';
 import { createCapacitorStatusBar } from './capacitorStatusBar';
 import type { Platform } from './Platform';
 
-/** The device services of the running app, on Capacitor. */
+/**
+ * The device services of a native build, on Capacitor's plug-ins. Run in a browser (a native
+ * build's dev server), a plug-in loads its web version on its first call.
+ */
 export function createPlatform(): Platform {
   return {
     preferences: createCapacitorPreferences(),

@@ -1,7 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-// The web implementation in the main bundle: the plug-in would otherwise fetch it on the first
-// read, one more round trip before the first screen.
-import '@capacitor/preferences/dist/esm/web.js';
 import type { PreferencesBackend } from './preferences';
 
 /** Native preferences on devices; localStorage entries "CapacitorStorage.<key>" on the web. */
