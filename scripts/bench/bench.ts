@@ -216,8 +216,7 @@ interface Start {
   /** The longest request chain of the cold start before the screen was usable. */
   readonly chain: Request[];
   /** The status answer's round trip on the warm starts (resource timing), for home. */
-  readonly warmStatusMs: number;
-  readonly laterStatusMs: number;
+  readonly statusMs: { readonly warm: number; readonly later: number };
   readonly loaded: string[];
   readonly worker: boolean;
 }
@@ -282,7 +281,7 @@ async function startTimes(
     );
     const loaded = phone.scriptsAndStyles.filter((url) => askedBefore.has(url));
     if (options.warm === false) {
-      return { cold, chain, warmStatusMs: NaN, laterStatusMs: NaN, loaded, worker: false };
+      return { cold, chain, statusMs: { warm: NaN, later: NaN }, loaded, worker: false };
     }
     const worker = await serviceWorkerActive(phone.page);
     const reload = async () => {
@@ -303,8 +302,7 @@ async function startTimes(
       warm: warm.shown,
       later: later.shown,
       chain,
-      warmStatusMs: warm.statusMs,
-      laterStatusMs: later.statusMs,
+      statusMs: { warm: warm.statusMs, later: later.statusMs },
       loaded,
       worker,
     };
@@ -600,8 +598,8 @@ async function main(): Promise<void> {
         const into = byScreen.get(screen.name);
         if (into) push(into, start);
         if (screen.name === 'home') {
-          homeStatus.warm.push(start.warmStatusMs);
-          homeStatus.later.push(start.laterStatusMs);
+          homeStatus.warm.push(start.statusMs.warm);
+          homeStatus.later.push(start.statusMs.later);
         }
         firstScreens.set(screen.name, start.loaded);
         hops.get(screen.name)?.push(start.chain.length);
