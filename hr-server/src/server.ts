@@ -194,6 +194,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: StaticFile
     .header('etag', body.etag)
     .header('vary', 'accept-encoding');
   if (encoding) reply.header('content-encoding', encoding);
+  if (file.link !== undefined) reply.header('link', file.link);
   const match = request.headers['if-none-match'];
   const tags = (match ?? '').split(',').map((tag) => tag.trim().replace(/^W\//, ''));
   if (tags.includes(body.etag) || tags.includes('*')) return reply.code(304).send();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, startServer, type HrServer } from './server.ts';
+import { earlyLinks } from './static.ts';
 
 describe('serving the built app', () => {
   let dir: string;
@@ -172,5 +173,87 @@ describe('serving the built app', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) as unknown });
+  });
+});
+
+describe("a page's first requests, sent ahead of it as a Link header", () => {
+  // The head the app's build writes, trimmed to what matters here.
+  const page = `<!doctype html><html><head>
+    <link rel="manifest" href="./manifest.webmanifest" />
+    <link rel="icon" type="image/png" href="./icons/icon-192.png" />
+    <link rel="preload" href="./assets/lang/ar.json" as="fetch" crossorigin />
+    <link
+      rel="preload"
+      href="./assets/cairo-500-DDl0i4Xv.woff2"
+      as="font"
+      type="font/woff2"
+      crossorigin
+    />
+    <script type="module" crossorigin src="./assets/index-CaDNPqKW.js"></script>
+    <link rel="preload" as="style" crossorigin href="./assets/index-B0OhMlYy.css">
+  </head><body><link rel="preload" as="image" href="./assets/late.jpg"></body></html>`;
+
+  it("lists the head's preloads and module script in the page's order, with their attributes", () => {
+    expect(earlyLinks(page).split(', ')).toEqual([
+      '<./assets/lang/ar.json>; rel=preload; as=fetch; crossorigin',
+      '<./assets/cairo-500-DDl0i4Xv.woff2>; rel=preload; as=font; type=font/woff2; crossorigin',
+      '<./assets/index-CaDNPqKW.js>; rel=modulepreload; crossorigin',
+      '<./assets/index-B0OhMlYy.css>; rel=preload; as=style; crossorigin',
+    ]);
+  });
+
+  it.each([
+    ['a classic script', '<script src="./a.js"></script>'],
+    ['another origin', '<script type="module" src="https://cdn.example/a.js"></script>'],
+    ['a protocol-relative URL', '<link rel="preload" as="script" href="//cdn.example/a.js">'],
+    ["a URL with the header's delimiters", '<link rel="preload" as="fetch" href="./a>;rel=x,b">'],
+    ['an odd "as"', '<link rel="preload" as="fetch; rel=x" href="./a.json">'],
+    ['a stylesheet (the page finds it as early)', '<link rel="stylesheet" href="./a.css">'],
+  ])('leaves out %s', (_, tag) => {
+    expect(earlyLinks(`<head>${tag}</head>`)).toBe('');
+  });
+
+  it('keeps a credentialed request credentialed and drops a type the header could not carry', () => {
+    expect(
+      earlyLinks(
+        '<link rel=preload as=fetch href=./a.json crossorigin="use-credentials" type="a b">',
+      ),
+    ).toBe('<./a.json>; rel=preload; as=fetch; crossorigin=use-credentials');
+  });
+
+  describe('served', () => {
+    let dir: string;
+    let server: HrServer & { url: string };
+    beforeAll(async () => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hr-links-'));
+      fs.writeFileSync(path.join(dir, 'index.html'), page);
+      fs.writeFileSync(path.join(dir, 'index.html.br'), brotliCompressSync(page));
+      fs.mkdirSync(path.join(dir, 'assets'));
+      fs.writeFileSync(path.join(dir, 'assets', 'index-CaDNPqKW.js'), 'app()');
+      server = await startServer({ port: 0, staticDir: dir, demoPassword: 'x' });
+    });
+    afterAll(async () => {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.each([
+      ['/', 'br'],
+      ['/index.html', 'identity'],
+      ['/login-screen', 'br'],
+    ])('with the page at %s (%s)', async (url, encoding) => {
+      const answer = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers.link).toBe(earlyLinks(page));
+    });
+
+    it('not with the files themselves', async () => {
+      const answer = await server.app.inject({ method: 'GET', url: '/assets/index-CaDNPqKW.js' });
+      expect(answer.headers.link).toBeUndefined();
+    });
   });
 });

@@ -15,6 +15,8 @@ export interface StaticFile {
   plain: Body;
   br?: Body;
   gzip?: Body;
+  /** A page's first requests as a Link header (see `earlyLinks`). */
+  link?: string;
 }
 
 const types: Record<string, string> = {
@@ -66,6 +68,8 @@ export function loadStaticFiles(
       fs.existsSync(file + suffix)
         ? body(read(file + suffix), suffix.replace('.', '-'))
         : undefined;
+    const plain = read(file);
+    const link = entry.name.endsWith('.html') ? earlyLinks(plain.toString('utf8')) : '';
     const br = copy('.br');
     const gzip = copy('.gz');
     files.set(urlPath, {
@@ -74,12 +78,58 @@ export function loadStaticFiles(
       cacheControl: hashedName.test(entry.name)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
-      plain: body(read(file)),
+      plain: body(plain),
+      ...(link === '' ? {} : { link }),
       ...(br ? { br } : {}),
       ...(gzip ? { gzip } : {}),
     });
   }
   return files;
+}
+
+// A URL a Link header can carry as it is: relative, and free of the header's own delimiters.
+const plainRelativeUrl = /^(?![a-z][a-z\d+.-]*:|\/\/)[\w./~%-]+$/i;
+
+const attributesOf = (tag: string): Map<string, string> =>
+  new Map(
+    Array.from(tag.matchAll(/\s([\w-]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+))?/g), (match) => [
+      (match[1] ?? '').toLowerCase(),
+      (match[2] ?? '').replace(/^["']|["']$/g, ''),
+    ]),
+  );
+
+/**
+ * What a page's head preloads, and its module script, as a Link header: the browser starts those
+ * requests as the answer arrives, while it is still setting the page up (at 4× CPU that is 50–100
+ * ms before its parser reaches the tags). The URLs stay as the page writes them, so they resolve
+ * against the page's address exactly as its tags do, on any client route.
+ */
+export function earlyLinks(html: string): string {
+  const end = html.search(/<\/head\s*>/i);
+  const head = end < 0 ? html : html.slice(0, end);
+  const links: string[] = [];
+  for (const [tag] of head.matchAll(/<(?:link|script)\b[^>]*>/gi)) {
+    const attributes = attributesOf(tag);
+    const script = /^<script/i.test(tag);
+    const url = attributes.get(script ? 'src' : 'href') ?? '';
+    if (!plainRelativeUrl.test(url)) continue;
+    const parts = [`<${url}>`];
+    if (script) {
+      if (attributes.get('type') !== 'module') continue;
+      parts.push('rel=modulepreload');
+    } else {
+      const as = attributes.get('as') ?? '';
+      const type = attributes.get('type') ?? '';
+      if (attributes.get('rel') !== 'preload' || !/^[a-z]+$/.test(as)) continue;
+      parts.push('rel=preload', `as=${as}`);
+      if (/^[\w.+-]+\/[\w.+-]+$/.test(type)) parts.push(`type=${type}`);
+    }
+    const crossOrigin = attributes.get('crossorigin');
+    if (crossOrigin === 'use-credentials') parts.push('crossorigin=use-credentials');
+    else if (crossOrigin !== undefined) parts.push('crossorigin');
+    links.push(parts.join('; '));
+  }
+  return links.join(', ');
 }
 
 /** Which of a file's bodies an Accept-Encoding header takes: brotli, then gzip, else the plain. */
