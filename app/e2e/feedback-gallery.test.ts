@@ -44,7 +44,7 @@ describe.each(['ar', 'en'] as const)('feedback gallery (%s)', (lang) => {
         getComputedStyle(element).fontSize,
         getComputedStyle(element).fontFamily,
       ]);
-    expect(title).toEqual(['18px', 'Almarai, sans-serif']);
+    expect(title).toEqual(['18px', 'Almarai, "Cairo Stand-in", sans-serif']);
     const cancel = dialog.getByRole('button', { name: texts.cancel });
     const cancelBox = await box(cancel);
     const dialogBox = await box(dialog);

@@ -44,7 +44,7 @@ describe.each(['ar', 'en'] as const)('kit gallery (%s)', (lang) => {
       const computed = getComputedStyle(element);
       return [computed.fontSize, computed.lineHeight, computed.fontFamily, computed.textAlign];
     });
-    expect(style).toEqual(['16.8px', '21.84px', 'Cairo, sans-serif', 'start']);
+    expect(style).toEqual(['16.8px', '21.84px', 'Cairo, "Cairo Stand-in", sans-serif', 'start']);
   });
 
   test('the app bar is 65 high and its back arrow points back in this direction', async ({

@@ -240,3 +240,42 @@ describe('the history after a reload on a pushed page', () => {
     expect(page.url()).toBe('about:blank');
   });
 });
+
+describe('a sign-in whose faces are still coming', () => {
+  /** The faces the browser draws a node's text in (its placeholder's, for a field). */
+  async function facesOf(page: Page, selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.map((font) => `${font.postScriptName}${font.isCustomFont ? '' : ' (system)'}`);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  test("draws its Arabic texts in the app's preloaded face until their own arrives", async ({
+    phone,
+  }) => {
+    // The password hint's face (Cairo 400) is held back until the hint has been looked at.
+    const hint = 'input[type=password]';
+    let whileLoading: string[] = [];
+    const page = await phone.open({
+      preferences: { isFirstTimeToVisitApp: 'false' },
+      beforeStart: (context) =>
+        context.route('**/assets/cairo-arabic-400-*.woff2', async (route) => {
+          const [starting] = context.pages();
+          if (starting) {
+            await starting.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
+            whileLoading = await facesOf(starting, hint);
+          }
+          await route.continue();
+        }),
+    });
+    expect(whileLoading).toEqual(['Cairo-Medium']);
+    await expect.poll(() => facesOf(page, hint)).toEqual(['Cairo-Regular']);
+  });
+});
