@@ -193,12 +193,12 @@ describe("a page's first requests, sent ahead of it as a Link header", () => {
     <link rel="preload" as="style" crossorigin href="./assets/index-B0OhMlYy.css">
   </head><body><link rel="preload" as="image" href="./assets/late.jpg"></body></html>`;
 
-  it("lists the head's preloads and module script in the page's order, with their attributes", () => {
+  it("lists the head's preloads in the page's order, its module scripts after them, with their attributes", () => {
     expect(earlyLinks(page).split(', ')).toEqual([
       '<./assets/lang/ar.json>; rel=preload; as=fetch; crossorigin',
       '<./assets/cairo-500-DDl0i4Xv.woff2>; rel=preload; as=font; type=font/woff2; crossorigin',
-      '<./assets/index-CaDNPqKW.js>; rel=modulepreload; crossorigin',
       '<./assets/index-B0OhMlYy.css>; rel=preload; as=style; crossorigin',
+      '<./assets/index-CaDNPqKW.js>; rel=modulepreload; crossorigin',
     ]);
   });
 

@@ -102,7 +102,9 @@ const attributesOf = (tag: string): Map<string, string> =>
  * What a page's head preloads, and its module script, as a Link header: the browser starts those
  * requests as the answer arrives, while it is still setting the page up (at 4× CPU that is 50–100
  * ms before its parser reaches the tags). The URLs stay as the page writes them, so they resolve
- * against the page's address exactly as its tags do, on any client route.
+ * against the page's address exactly as its tags do, on any client route. Module scripts go last:
+ * the browser sets up the page's scripting before it sends the first (40–50 ms at 4× CPU), and
+ * holds back what follows it. The body is left alone: what a page preloads there is meant to wait.
  */
 export function earlyLinks(html: string): string {
   const end = html.search(/<\/head\s*>/i);
@@ -129,7 +131,8 @@ export function earlyLinks(html: string): string {
     else if (crossOrigin !== undefined) parts.push('crossorigin');
     links.push(parts.join('; '));
   }
-  return links.join(', ');
+  const isModule = (link: string) => link.includes('; rel=modulepreload');
+  return [...links.filter((link) => !isModule(link)), ...links.filter(isModule)].join(', ');
 }
 
 /** Which of a file's bodies an Accept-Encoding header takes: brotli, then gzip, else the plain. */
