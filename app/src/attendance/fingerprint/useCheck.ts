@@ -21,7 +21,7 @@ import { checkParams } from './checkRequest';
 import type { CheckState } from './checkState';
 import { determinePosition, PositionFailure, type PositionFailureKind } from './position';
 import type { Receipt } from './FingerPrintDayPanel';
-import { statusKey } from './useCheckStatus';
+import { fingerPrintOnView, statusKey } from './useCheckStatus';
 
 const checkKey = ['check'] as const;
 
@@ -42,11 +42,6 @@ function checkFailureKey(error: unknown): CheckFailureKey | undefined {
   if (isUnauthorized(error)) return undefined;
   const key = failureMessageKey(error, 'send');
   return key === 'session_ended' || key === 'load_failed' ? 'send_failed' : key;
-}
-
-/** The fingerprint tab is the one observer of the status: it is on screen while observed. */
-function fingerPrintShown(queryClient: QueryClient): boolean {
-  return (queryClient.getQueryCache().find({ queryKey: statusKey })?.getObserversCount() ?? 0) > 0;
 }
 
 /** Drops the state shown and reads the status again (on screen: the loading view meanwhile). */
@@ -113,7 +108,7 @@ export function useCheck() {
       // A lost answer may have been recorded. Without a position nothing was sent.
       if (!(error instanceof PositionFailure)) rereadStatus(queryClient);
       // On the tab the page says it; elsewhere a toast does.
-      if (!fingerPrintShown(queryClient)) feedback.showToast((t) => t(key), 'long');
+      if (!fingerPrintOnView(queryClient)) feedback.showToast((t) => t(key), 'long');
     },
   });
 
