@@ -20,7 +20,6 @@ export function fingerPrintOnView(queryClient: QueryClient): boolean {
 export function useCheckStatus() {
   const api = useApi();
   const queryClient = useQueryClient();
-  // A hidden screen stops observing, so a step ending meanwhile is told where the employee is.
   const shown = useScreenShown();
   useLayoutEffect(() => {
     if (!shown) return undefined;
@@ -30,6 +29,7 @@ export function useCheckStatus() {
     return () => void screens.delete(screen);
   }, [queryClient, shown]);
   return useQuery({
+    // A hidden screen is not drawn again, nor is the status read again for it.
     subscribed: shown,
     queryKey: statusKey,
     queryFn: async ({ signal }) => checkStateOf(await api.call('status', {}, { signal })),
